@@ -1,0 +1,15 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// The backend's base address is a build setting; the server serves the app on the same origin.
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    proxy: { '/api': process.env.HOURLOOM_API_TARGET ?? 'http://127.0.0.1:8080' },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}'],
+    passWithNoTests: true,
+  },
+});

@@ -1,0 +1,24 @@
+// Builds the app when its build is missing or older than its sources, then starts the server.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const appDir = new URL('../app/', import.meta.url).pathname;
+const built = join(appDir, 'dist', 'index.html');
+
+function newestMtime(path) {
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
+  return newest;
+}
+
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(appDir, p));
+const sourceTime = Math.max(...sources.filter(existsSync).map(newestMtime));
+if (!existsSync(built) || statSync(built).mtimeMs < sourceTime) {
+  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const server = spawnSync('npm', ['run', 'server'], { stdio: 'inherit' });
+process.exit(server.status ?? 1);
