@@ -1,0 +1,56 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { ensureAppBuilt } from './app_build';
+import { launchChromium, newPhonePage, type PhonePage } from './phone_browser';
+import { startTestServer, type TestServer } from './test_server';
+
+/** What a browser-test file works with; filled in by the hooks of `useE2eHarness`. */
+export interface E2eHarness {
+  readonly server: TestServer;
+  readonly browser: Browser;
+  /** A new phone-sized page in a context of its own, closed after the current test. */
+  phone(): Promise<PhonePage>;
+}
+
+/**
+ * Registers the hooks of one browser-test file: builds the app when its build is stale, starts the real
+ * server on a free port with a fresh database, launches Chromium, and closes everything afterwards.
+ */
+export function useE2eHarness(serverEnv: Record<string, string> = {}): E2eHarness {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  let open: PhonePage[] = [];
+
+  beforeAll(async () => {
+    ensureAppBuilt();
+    server = await startTestServer(serverEnv);
+    browser = await launchChromium();
+  });
+
+  afterEach(async () => {
+    await Promise.all(open.map((p) => p.context.close()));
+    open = [];
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  return {
+    get server() {
+      if (!server) throw new Error('the server is started in beforeAll');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is launched in beforeAll');
+      return browser;
+    },
+    async phone() {
+      if (!browser || !server) throw new Error('the harness is set up in beforeAll');
+      const phone = await newPhonePage(browser, server.url);
+      open.push(phone);
+      return phone;
+    },
+  };
+}

@@ -1,0 +1,57 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { scratchDir } from './paths';
+
+/** Debian's Chromium; another binary can be named with CHROMIUM_PATH. Never a downloaded browser. */
+export const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+const chromiumFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone's screen: 390 x 844 logical pixels, touch, Chinese locale. */
+export const phoneViewport = { width: 390, height: 844 } as const;
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath, headless: true, args: chromiumFlags });
+}
+
+/** A page of its own context (its own storage) with the phone's screen, opened on `baseUrl`. */
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page so far; a test can require it to stay empty. */
+  errors: string[];
+}
+
+export async function newPhonePage(browser: Browser, baseUrl: string): Promise<PhonePage> {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: phoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { context, page, errors };
+}
+
+/** Saves a screenshot under .tmp/screens (outside the repository's tracked files) and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(scratchDir, 'screens');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
