@@ -1,0 +1,15 @@
+export { Activitya } from './activitya';
+export { CountTime, CountType } from './count_time';
+export { DashboardData } from './dashboard_data';
+export { DashboardDataRecentCount } from './dashboard_data_recent_count';
+export { DashboardDataStatistics } from './dashboard_data_statistics';
+export { dateTimePattern, formatDateTime, parseDateTime, parseIsoDateTime } from './date_time_text';
+export { Converter, JsonConvert, jsonConvert } from './json_convert';
+export type { JsonMap, JsonRecord, JsonType, RecordClass, TypeOf } from './json_types';
+export { isJsonObject, t } from './json_types';
+export { Moment } from './moment';
+export { MomentCategory } from './moment_category';
+export { MomentEntity } from './moment_entity';
+export { MomentTag } from './moment_tag';
+export type { JsonReader } from './value_conversion';
+export { asType, logConversionFailure } from './value_conversion';
