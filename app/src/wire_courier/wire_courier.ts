@@ -1,0 +1,182 @@
+// The HTTP layer: one client with fixed settings, the bearer token on every request, the envelope of
+// every reply unwrapped into an ApiResponse, and every failure turned into an ApiException.
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import { BuildSettings } from '../build_settings';
+import { ApiException, TimeoutError, type TimeoutPhase } from './api_exception';
+import { ApiResponse, jsonForm, Status, SUCCESS_CODE } from './api_response';
+import { type BaseConverter, JsonConvert } from './json_convert';
+import { Method } from './method';
+import { type Token, TokenInterceptor } from './token';
+import { isJsonMap, type JsonReader, RawData, type WireType } from './wire_type';
+
+/** Decides what a failed request does: true raises the exception, false returns it as an ApiResponse. */
+export type ErrorHandler = (exception: ApiException) => boolean;
+
+/**
+ * How long a request may take, in milliseconds. `send`: from the start until the body has been handed
+ * over completely ("请求超时"); `receive`: after that (from the start when there is no body), the
+ * longest wait for the reply or for its next piece of data ("响应超时").
+ *
+ * What the platform lets the courier see decides what these measure:
+ * - A web page (and a WebView) gets no signal that a connection has been made, so there is no connect
+ *   time-out of the courier's own: the wait for a connection counts toward the first phase. A browser
+ *   ends a connection that cannot be made as a network error. Where the platform itself reports a
+ *   connect time-out (Node's ETIMEDOUT of a connection attempt) it becomes "连接超时".
+ * - A browser reports the upload's real progress, so "请求超时" means the body did not get through.
+ *   Node's client buffers the body (to replay it on a redirect), so there the body counts as handed
+ *   over once it is buffered and a stalled upload ends as "响应超时".
+ * - Progress is reported at most about three times a second, which is the precision of `receive`.
+ */
+export interface Timeouts {
+  send: number;
+  receive: number;
+}
+
+export interface CourierOptions {
+  /** Base address that request paths are relative to; the build setting by default. */
+  baseURL?: string;
+  timeouts?: Partial<Timeouts>;
+}
+
+export interface RequestOptions {
+  method?: Method;
+  /** Appended to the address (the path may carry query text of its own). */
+  queryParameters?: Record<string, unknown>;
+  /** The body: a map, or a record (sent through its `toJson`). */
+  data?: unknown;
+  /** The envelope key that holds the payload; "data" by default. */
+  dataKey?: string;
+  /** This request's own error handler, used instead of the global one. */
+  onError?: ErrorHandler;
+}
+
+const DEFAULT_TIMEOUTS: Timeouts = { send: 10000, receive: 10000 };
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const MAX_REDIRECTS = 5;
+
+export class WireCourier {
+  private static _instance: WireCourier | undefined;
+
+  /** The singleton; raises until `init` has run. */
+  static get instance(): WireCourier {
+    if (!WireCourier._instance) throw new Error('you must call init first');
+    return WireCourier._instance;
+  }
+
+  /** Creates the client and the singleton; `convertFuncMap` joins the courier's conversion table. */
+  static init(
+    converter: BaseConverter,
+    onError: ErrorHandler | undefined,
+    headers: Record<string, string>,
+    convertFuncMap: Record<string, JsonReader>,
+    options: CourierOptions = {},
+  ): void {
+    const tokenInterceptor = new TokenInterceptor();
+    const client = axios.create({
+      baseURL: options.baseURL ?? BuildSettings.apiBase,
+      headers,
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status < 300,
+      // Node follows at most this many redirects; a browser follows redirects itself, up to its own limit.
+      maxRedirects: MAX_REDIRECTS,
+      // The courier writes the JSON text itself (records through their `toJson`).
+      transformRequest: [(data) => data],
+    });
+    client.interceptors.request.use(tokenInterceptor.onRequest);
+    WireCourier._instance = new WireCourier(client, tokenInterceptor, onError, {
+      ...DEFAULT_TIMEOUTS,
+      ...options.timeouts,
+    });
+    Object.assign(JsonConvert.convertFuncMap, convertFuncMap);
+    JsonConvert.converter = converter;
+  }
+
+  private constructor(
+    private readonly client: AxiosInstance,
+    private readonly tokenInterceptor: TokenInterceptor,
+    private readonly onError: ErrorHandler | undefined,
+    private readonly timeouts: Timeouts,
+  ) {}
+
+  /** Every later request carries this token's "Authorization" header. */
+  setAuth(token: Token): void {
+    this.tokenInterceptor.token = token;
+  }
+
+  /** Sends a request and reads the payload under `dataKey` as `type`. */
+  async request<T>(path: string, type: WireType<T>, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    try {
+      const reply = await this._send(path, options);
+      const response = this._handleResponse(reply, type, options.dataKey ?? 'data');
+      response.status = Status.success;
+      return response;
+    } catch (error) {
+      const exception = ApiException.from(error);
+      const handler = options.onError ?? this.onError;
+      if (handler?.(exception) ?? false) throw exception;
+      return ApiResponse.error<T>(exception);
+    }
+  }
+
+  /** Sends the request under the courier's own timers (see `Timeouts`). */
+  private async _send(path: string, options: RequestOptions): Promise<AxiosResponse> {
+    const method = options.method ?? Method.get;
+    const hasBody = options.data !== undefined;
+    const abort = new AbortController();
+    let expired: TimeoutError | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let phase: TimeoutPhase = hasBody ? 'send' : 'receive';
+    const startTimer = () => {
+      clearTimeout(timer);
+      const ms = phase === 'send' ? this.timeouts.send : this.timeouts.receive;
+      timer = setTimeout(() => {
+        expired = new TimeoutError(phase, ms);
+        abort.abort();
+      }, ms);
+    };
+    const receiving = () => {
+      phase = 'receive';
+      startTimer();
+    };
+    startTimer();
+    try {
+      return await this.client.request({
+        url: path,
+        method: method.value,
+        params: options.queryParameters,
+        // Every request but a GET is marked as JSON, with or without a body; an empty body (rather
+        // than none) keeps the browser's client from dropping the header.
+        headers: method === Method.get ? undefined : { 'Content-Type': JSON_CONTENT_TYPE },
+        data: hasBody ? JSON.stringify(jsonForm(options.data)) : method === Method.get ? undefined : '',
+        signal: abort.signal,
+        onUploadProgress: (event: AxiosProgressEvent) => {
+          if (phase === 'send' && event.total !== undefined && event.loaded >= event.total) receiving();
+        },
+        onDownloadProgress: receiving,
+      });
+    } catch (error) {
+      throw expired ?? error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** A 200 reply's envelope, checked for its business code; any other status is "未知错误". */
+  private _handleResponse<T>(reply: AxiosResponse, type: WireType<T>, dataKey: string): ApiResponse<T> {
+    if (reply.status !== 200) throw new ApiException('未知错误');
+    if (type.kind === 'raw') {
+      const response = new ApiResponse<T>();
+      response.data = new RawData() as T;
+      return response;
+    }
+    if (!isJsonMap(reply.data)) throw new ApiException('未知错误');
+    const response = ApiResponse.fromJson(reply.data, { dataKey, type });
+    response.status = Status.success;
+    return this._handleBusinessResponse(response);
+  }
+
+  private _handleBusinessResponse<T>(response: ApiResponse<T>): ApiResponse<T> {
+    if (response.code === SUCCESS_CODE) return response;
+    throw new ApiException(response.msg);
+  }
+}
