@@ -1,0 +1,95 @@
+// Builds the Fastify instance: database (migrated), security headers, JSON handling, error replies,
+// the API under /api and the built app at '/'. Tests call it and use app.inject(); main.ts listens.
+import { readFileSync } from 'node:fs';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import pino, { type DestinationStream } from 'pino';
+import type { AppContext, Clock } from './app_context.js';
+import { openDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { requireSignedInUser } from './http/auth_hook.js';
+import { installErrorReplies } from './http/error_replies.js';
+import { acceptEmptyJsonBodies } from './http/json_body.js';
+import { installSecurityHeaders } from './http/security_headers.js';
+import { authRoutes } from './routes/auth.js';
+import { categoryRoutes } from './routes/category.js';
+import { countTimeRoutes } from './routes/count_time.js';
+import { homeRoutes } from './routes/home.js';
+import { momentRoutes } from './routes/moment.js';
+import { staticAppRoutes } from './routes/static_app.js';
+import { tagRoutes } from './routes/tag.js';
+import type { Settings } from './settings.js';
+
+export interface BuildOptions {
+  /** The clock; a fixed one in tests. */
+  now?: Clock;
+  /** Where the log goes (standard output when not given). */
+  logStream?: DestinationStream;
+}
+
+// Request bodies are small records; anything larger is refused with 413 before it is parsed.
+const bodyLimit = 64 * 1024;
+
+// Secrets never reach the log, wherever a serializer or a log call puts them.
+const redactedPaths = [
+  'req.headers.authorization',
+  'headers.authorization',
+  'req.body.password',
+  'body.password',
+  'password',
+  'token',
+  '*.password',
+  '*.token',
+  '*.authorization',
+];
+
+function logger(settings: Settings, stream: DestinationStream | undefined) {
+  const options = { level: settings.logLevel, redact: { paths: redactedPaths, censor: '[redacted]' } };
+  return stream ? pino(options, stream) : pino(options);
+}
+
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const https = settings.tlsKeyFile
+    ? { key: readFileSync(settings.tlsKeyFile), cert: readFileSync(settings.tlsCertFile as string) }
+    : null;
+  const app = Fastify({
+    loggerInstance: logger(settings, options.logStream),
+    bodyLimit,
+    trustProxy: settings.trustProxy,
+    requestTimeout: 30_000,
+    https,
+  }) as unknown as FastifyInstance;
+
+  const database = openDatabase(settings);
+  app.addHook('onClose', async () => database.kysely.destroy());
+  await migrateToLatest(database);
+  const context: AppContext = {
+    db: database.kysely,
+    dialect: database.dialect,
+    settings,
+    now: options.now ?? (() => new Date()),
+  };
+
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  acceptEmptyJsonBodies(app);
+  installErrorReplies(app);
+  await installSecurityHeaders(app, settings);
+
+  await app.register(
+    async (api) => {
+      await authRoutes(api, context);
+      await api.register(async (signedIn) => {
+        requireSignedInUser(signedIn, context);
+        await categoryRoutes(signedIn, context);
+        await tagRoutes(signedIn, context);
+        await momentRoutes(signedIn, context);
+        await homeRoutes(signedIn, context);
+        await countTimeRoutes(signedIn, context);
+      });
+    },
+    { prefix: '/api' },
+  );
+  await staticAppRoutes(app, settings.appDistDir);
+  return app;
+}

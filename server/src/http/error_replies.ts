@@ -1,0 +1,46 @@
+// Maps every failure to the envelope with an honest HTTP status and a Chinese message. Nothing internal
+// (stack, SQL, library messages) is ever sent; unexpected errors are logged and answered with a plain 500.
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { ApiError, failure } from './envelope.js';
+import { firstIssueMessage } from './zod_messages.js';
+
+const messagesByFastifyCode: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的 JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
+  FST_ERR_BAD_URL: '请求地址不正确',
+};
+
+const messagesByStatus: Record<number, string> = {
+  401: '请先登录',
+  404: '接口不存在',
+  413: '请求内容过大',
+  415: '不支持的请求内容类型',
+  429: '尝试次数过多，请稍后再试',
+};
+
+export function statusOf(error: { statusCode?: unknown }): number {
+  const status = error.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+}
+
+export function installErrorReplies(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(failure(error.statusCode, error.message));
+    }
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      return reply.code(400).send(failure(400, firstIssueMessage(error.validation)));
+    }
+    const status = statusOf(error);
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(failure(500, '服务器内部错误，请稍后再试'));
+    }
+    const message = messagesByFastifyCode[error.code] ?? messagesByStatus[status] ?? '请求有误';
+    return reply.code(status).send(failure(status, message));
+  });
+}

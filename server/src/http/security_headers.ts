@@ -1,0 +1,44 @@
+// Security headers, with a content security policy the app works under: its own scripts only (no eval,
+// no inline scripts), inline styles (Ionic sets style attributes), images from data: and blob: URLs,
+// fonts of its own or inline, and requests to its own origin. Cross-origin calls are allowed only from
+// the origins of a native app shell, when they are configured.
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings.js';
+
+export async function installSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  const servesHttps = settings.tlsKeyFile !== undefined;
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        workerSrc: ["'self'", 'blob:'],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        frameAncestors: ["'none'"],
+        formAction: ["'self'"],
+        // Over plain HTTP (a phone on the local network) upgrading would break every request.
+        upgradeInsecureRequests: servesHttps ? [] : null,
+      },
+    },
+    // Browsers ignore HSTS over plain HTTP; send it only when this server speaks HTTPS itself.
+    strictTransportSecurity: servesHttps ? { maxAge: 15_552_000, includeSubDomains: false } : false,
+  });
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'userType'],
+      maxAge: 600,
+    });
+  }
+}

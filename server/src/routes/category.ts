@@ -1,0 +1,152 @@
+// The caller's categories: list (with tags), create (with tags), update (adding new tags), delete.
+// The category and tag counts of the dashboard change in the same transaction as the rows.
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { Transaction } from 'kysely';
+import { z } from 'zod';
+import type { AppContext } from '../app_context.js';
+import type { Database } from '../db/schema.js';
+import { success } from '../http/envelope.js';
+import { argbColor, assetPath, idParams, offsetOf, pageQuery, rowId, smallInt } from '../http/schemas.js';
+import { formatDateTime } from '../time.js';
+import { categoryRecord, ownCategory, withTags } from './category_records.js';
+
+const tagInput = z.object({
+  // -1 (or none) marks a tag to add; tags with a real id are already stored and are left as they are.
+  id: z.number().int().nullish(),
+  name: z.string().min(1).max(32),
+  status: smallInt.optional(),
+});
+
+const categoryFields = {
+  name: z.string().min(1).max(32),
+  type: z.string().max(32),
+  icon: assetPath,
+  color: argbColor,
+  status: smallInt,
+  tagList: z.array(tagInput).max(100).nullish(),
+};
+
+const createBody = z.object({ id: z.number().int().nullish(), ...categoryFields });
+const updateBody = z.object({ id: rowId, ...categoryFields });
+
+type TagInput = z.infer<typeof tagInput>;
+
+/** Stores the tags that are new (id -1 or none) and counts them on the user. */
+async function addNewTags(
+  trx: Transaction<Database>,
+  userId: number,
+  categoryId: number,
+  tags: TagInput[],
+  createdAt: string,
+) {
+  const fresh = tags.filter((tag) => tag.id === undefined || tag.id === null || tag.id === -1);
+  if (fresh.length === 0) return [];
+  const stored = await trx
+    .insertInto('tags')
+    .values(
+      fresh.map((tag) => ({
+        user_id: userId,
+        category_id: categoryId,
+        name: tag.name,
+        status: tag.status ?? 1,
+        last_record_time: null,
+        created_at: createdAt,
+      })),
+    )
+    .returningAll()
+    .execute();
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ tag_count: eb('tag_count', '+', stored.length) }))
+    .where('id', '=', userId)
+    .execute();
+  return stored;
+}
+
+export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
+
+  app.get('/hrlm/category/list', { schema: { querystring: pageQuery } }, async (request) => {
+    const { userId } = request;
+    const [categories, user] = await Promise.all([
+      db
+        .selectFrom('categories')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('deleted', '=', 0)
+        .orderBy('id')
+        .limit(request.query.pageSize)
+        .offset(offsetOf(request.query))
+        .execute(),
+      db.selectFrom('users').select('category_count').where('id', '=', userId).executeTakeFirstOrThrow(),
+    ]);
+    return success('查询成功', { rows: await withTags(db, categories), total: user.category_count });
+  });
+
+  app.post('/hrlm/category', { schema: { body: createBody } }, async (request) => {
+    const { userId, body } = request;
+    const createdAt = formatDateTime(now());
+    const record = await db.transaction().execute(async (trx) => {
+      const category = await trx
+        .insertInto('categories')
+        .values({
+          user_id: userId,
+          name: body.name,
+          type: body.type,
+          icon: body.icon,
+          color: body.color,
+          status: body.status,
+          last_record_time: null,
+          created_at: createdAt,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ category_count: eb('category_count', '+', 1) }))
+        .where('id', '=', userId)
+        .execute();
+      const tags = await addNewTags(trx, userId, category.id, body.tagList ?? [], createdAt);
+      return categoryRecord(category, tags);
+    });
+    return success('新增成功', { data: record });
+  });
+
+  app.put('/hrlm/category', { schema: { body: updateBody } }, async (request) => {
+    const { userId, body } = request;
+    const record = await db.transaction().execute(async (trx) => {
+      await ownCategory(trx, userId, body.id);
+      const category = await trx
+        .updateTable('categories')
+        .set({ name: body.name, type: body.type, icon: body.icon, color: body.color, status: body.status })
+        .where('id', '=', body.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await addNewTags(trx, userId, category.id, body.tagList ?? [], formatDateTime(now()));
+      const [withAllTags] = await withTags(trx, [category]);
+      return withAllTags;
+    });
+    return success('修改成功', { data: record });
+  });
+
+  // The category leaves lists and counts; its row stays, so its moments keep their name, icon and colour.
+  app.delete('/hrlm/category/:id', { schema: { params: idParams } }, async (request) => {
+    const { userId } = request;
+    const record = await db.transaction().execute(async (trx) => {
+      const category = await ownCategory(trx, userId, request.params.id);
+      const [withAllTags] = await withTags(trx, [category]);
+      await trx.updateTable('categories').set({ deleted: 1 }).where('id', '=', category.id).execute();
+      await trx
+        .updateTable('users')
+        .set((eb) => ({
+          category_count: eb('category_count', '-', 1),
+          tag_count: eb('tag_count', '-', withAllTags.tagList.length),
+        }))
+        .where('id', '=', userId)
+        .execute();
+      return withAllTags;
+    });
+    return success('删除成功', { data: record });
+  });
+}

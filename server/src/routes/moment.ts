@@ -1,0 +1,150 @@
+// The caller's moments: record one, and list them page by page through the (user, time, id) index.
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
+import { z } from 'zod';
+import type { AppContext } from '../app_context.js';
+import { notFound, success } from '../http/envelope.js';
+import { dateTimeText, offsetOf, pageQuery, rowId } from '../http/schemas.js';
+import { formatDateTime } from '../time.js';
+import { ownCategory } from './category_records.js';
+
+const noTag = -1;
+
+const momentBody = z
+  .object({
+    categoryId: rowId,
+    tagId: z.union([z.literal(noTag), rowId]).default(noTag),
+    content: z
+      .string()
+      .min(1)
+      // Counted in characters, not UTF-16 units, so an emoji counts once.
+      .refine((text) => [...text].length <= 255, { params: { hint: '，不能超过255个字符' } }),
+    startTime: dateTimeText,
+    endTime: dateTimeText,
+    rate: z.number().int().min(0).max(4),
+  })
+  .refine((moment) => moment.endTime >= moment.startTime, {
+    path: ['endTime'],
+    error: '结束时间不能早于开始时间',
+  });
+
+const ascendingWords = ['ascending', 'asc'];
+
+const listQuery = pageQuery.extend({
+  // Only columns backed by an index that starts with the user may be sorted on.
+  orderByColumn: z.enum(['start_time', 'end_time']).default('start_time'),
+  isAsc: z.enum(['ascending', 'descending', 'asc', 'desc']).default('descending'),
+});
+
+export async function momentRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
+
+  app.post('/hrlm/moment', { schema: { body: momentBody } }, async (request) => {
+    const { userId, body } = request;
+    const moment = await db.transaction().execute(async (trx) => {
+      const category = await ownCategory(trx, userId, body.categoryId);
+      if (body.tagId !== noTag) {
+        const tag = await trx
+          .selectFrom('tags')
+          .select('id')
+          .where('id', '=', body.tagId)
+          .where('category_id', '=', category.id)
+          .executeTakeFirst();
+        if (tag === undefined) throw notFound('标签');
+      }
+      const stored = await trx
+        .insertInto('moments')
+        .values({
+          user_id: userId,
+          category_id: category.id,
+          tag_id: body.tagId === noTag ? null : body.tagId,
+          content: body.content,
+          start_time: body.startTime,
+          end_time: body.endTime,
+          rate: body.rate,
+          created_at: formatDateTime(now()),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      // The latest start recorded in the category and tag, and the kept counts, change with the row.
+      const latest = sql<string>`case when last_record_time is null or last_record_time < ${body.startTime} then ${body.startTime} else last_record_time end`;
+      await trx
+        .updateTable('categories')
+        .set((eb) => ({ moment_count: eb('moment_count', '+', 1), last_record_time: latest }))
+        .where('id', '=', category.id)
+        .execute();
+      if (body.tagId !== noTag) {
+        await trx
+          .updateTable('tags')
+          .set({ last_record_time: latest })
+          .where('id', '=', body.tagId)
+          .execute();
+      }
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ moment_count: eb('moment_count', '+', 1) }))
+        .where('id', '=', userId)
+        .execute();
+      return stored;
+    });
+    return success('提交成功', { data: String(moment.id) });
+  });
+
+  app.get('/hrlm/moment/list', { schema: { querystring: listQuery } }, async (request) => {
+    const { userId, query } = request;
+    const column = query.orderByColumn;
+    const direction = ascendingWords.includes(query.isAsc) ? 'asc' : 'desc';
+    // Deferred join: the page's ids come from the index alone; only those rows are read in full.
+    const page = db
+      .selectFrom('moments')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy(column, direction)
+      .orderBy('id', direction)
+      .limit(query.pageSize)
+      .offset(offsetOf(query))
+      .as('page');
+    const [rows, user] = await Promise.all([
+      db
+        .selectFrom(page)
+        .innerJoin('moments as m', 'm.id', 'page.id')
+        .innerJoin('categories as c', 'c.id', 'm.category_id')
+        .leftJoin('tags as t', 't.id', 'm.tag_id')
+        .select([
+          'm.id',
+          'm.category_id',
+          'm.tag_id',
+          'm.content',
+          'm.start_time',
+          'm.end_time',
+          'm.rate',
+          'm.deleted',
+          'c.name as category_name',
+          'c.icon',
+          'c.color',
+          't.name as tag_name',
+        ])
+        .orderBy(`m.${column}`, direction)
+        .orderBy('m.id', direction)
+        .execute(),
+      db.selectFrom('users').select('moment_count').where('id', '=', userId).executeTakeFirstOrThrow(),
+    ]);
+    return success('查询成功', {
+      rows: rows.map((row) => ({
+        id: row.id,
+        categoryId: row.category_id,
+        tagId: row.tag_id ?? noTag,
+        content: row.content,
+        // The tag's name, shown on the moment's card; null when the moment has no tag.
+        tags: row.tag_name,
+        startTime: row.start_time,
+        endTime: row.end_time,
+        rate: row.rate,
+        deleted: row.deleted,
+        params: { categoryName: row.category_name, icon: row.icon, color: row.color },
+      })),
+      total: user.moment_count,
+    });
+  });
+}

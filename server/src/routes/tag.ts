@@ -1,0 +1,41 @@
+// Adds a tag to one of the caller's categories and answers its id.
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { AppContext } from '../app_context.js';
+import { success } from '../http/envelope.js';
+import { rowId } from '../http/schemas.js';
+import { formatDateTime } from '../time.js';
+import { ownCategory } from './category_records.js';
+
+const tagBody = z.object({ name: z.string().min(1).max(32), categoryId: rowId });
+
+export async function tagRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
+
+  app.post('/hrlm/tag', { schema: { body: tagBody } }, async (request) => {
+    const { userId, body } = request;
+    const tag = await db.transaction().execute(async (trx) => {
+      await ownCategory(trx, userId, body.categoryId);
+      const stored = await trx
+        .insertInto('tags')
+        .values({
+          user_id: userId,
+          category_id: body.categoryId,
+          name: body.name,
+          status: 1,
+          last_record_time: null,
+          created_at: formatDateTime(now()),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ tag_count: eb('tag_count', '+', 1) }))
+        .where('id', '=', userId)
+        .execute();
+      return stored;
+    });
+    return success('新增成功', { data: tag.id });
+  });
+}
