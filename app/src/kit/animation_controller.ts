@@ -43,6 +43,8 @@ export interface AnimateToOptions extends RunOptions {
 
 type StatusListener = (status: AnimationStatus) => void;
 
+function keepRunning(): void {}
+
 export class AnimationController {
   readonly value: MotionValue<number>;
   readonly lowerBound: number;
@@ -68,6 +70,9 @@ export class AnimationController {
     this.reverseDuration = options.reverseDuration;
     const initial = this.clamp(options.value ?? this.lowerBound);
     this.value = motionValue(initial);
+    // Motion halts a value's animation once its last change subscriber leaves, as when the only view
+    // reading it unmounts mid-run; the controller stays subscribed so its runs always go on.
+    this.value.on('change', keepRunning);
     this.currentStatus = this.restingStatus(initial);
   }
 

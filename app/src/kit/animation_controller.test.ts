@@ -1,0 +1,223 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AnimationController, type AnimationStatus } from './animation_controller';
+import { setTimeFactor } from './time_factor';
+
+// Runs use real, short durations; assertions are about order and end states, not about exact timings.
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const pending = Symbol('pending');
+/** What the promise settled with within `ms`, or `pending` when it had not settled by then. */
+const within = <T>(promise: Promise<T>, ms: number) => Promise.race([promise, sleep(ms).then(() => pending)]);
+
+/** Resolves on the value's next change, that is once a run has drawn a frame. */
+const nextChange = (controller: AnimationController) =>
+  new Promise<void>((resolve) => {
+    const unsubscribe = controller.value.on('change', () => {
+      unsubscribe();
+      resolve();
+    });
+  });
+
+function recordStatuses(controller: AnimationController): AnimationStatus[] {
+  const statuses: AnimationStatus[] = [];
+  controller.addStatusListener((status) => statuses.push(status));
+  return statuses;
+}
+
+afterEach(() => setTimeFactor(1));
+
+describe('AnimationController runs', () => {
+  it('runs forwards to the upper bound and completes', async () => {
+    const controller = new AnimationController({ duration: 40 });
+    const statuses = recordStatuses(controller);
+    expect(controller.status).toBe('dismissed');
+    const run = controller.forward();
+    expect(controller.isAnimating).toBe(true);
+    expect(controller.status).toBe('forward');
+    await nextChange(controller);
+    expect(controller.value.get()).toBeGreaterThan(0);
+    expect(controller.value.get()).toBeLessThan(1);
+    await run;
+    expect(controller.value.get()).toBe(1);
+    expect(controller.isAnimating).toBe(false);
+    expect(statuses).toEqual(['forward', 'completed']);
+  });
+
+  it('runs backwards from a given value to the lower bound', async () => {
+    const controller = new AnimationController({ duration: 40 });
+    const statuses = recordStatuses(controller);
+    const values: number[] = [];
+    controller.value.on('change', (v) => values.push(v));
+    await controller.reverse({ from: 0.75 });
+    expect(values[0]).toBe(0.75);
+    expect(values.at(-1)).toBe(0);
+    expect(values).toEqual([...values].sort((a, b) => b - a));
+    expect(statuses).toEqual(['reverse', 'dismissed']);
+  });
+
+  it('resolves at once with nothing to run', async () => {
+    const controller = new AnimationController({ duration: 10_000, value: 1 });
+    const statuses = recordStatuses(controller);
+    expect(await within(controller.forward(), 50)).toBeUndefined();
+    expect(statuses).toEqual([]);
+    expect(controller.isAnimating).toBe(false);
+  });
+
+  it('animates to a value between the bounds and rests there in the direction it ran', async () => {
+    const controller = new AnimationController({ duration: 40 });
+    await controller.animateTo(0.5);
+    expect(controller.value.get()).toBe(0.5);
+    expect(controller.status).toBe('forward');
+    await controller.animateTo(0.25);
+    expect(controller.status).toBe('reverse');
+    await controller.animateTo(0, { duration: 20 });
+    expect(controller.status).toBe('dismissed');
+  });
+
+  it.each<[number, AnimationStatus, number]>([
+    [0, 'dismissed', 0],
+    [1, 'completed', 1],
+    [0.4, 'forward', 0.4],
+    [2, 'completed', 1],
+    [-1, 'dismissed', 0],
+  ])('starting at %f is %s with value %f', (value, status, expected) => {
+    const controller = new AnimationController({ duration: 100, value });
+    expect(controller.status).toBe(status);
+    expect(controller.value.get()).toBe(expected);
+  });
+
+  it('runs between custom bounds', async () => {
+    const controller = new AnimationController({ duration: 40, lowerBound: -1, upperBound: 3 });
+    expect(controller.value.get()).toBe(-1);
+    await controller.forward();
+    expect(controller.value.get()).toBe(3);
+    expect(controller.status).toBe('completed');
+    expect(() => new AnimationController({ duration: 1, lowerBound: 1, upperBound: 1 })).toThrow(RangeError);
+  });
+});
+
+describe('AnimationController interruptions', () => {
+  it('never resolves a run halted by stop, and keeps value and status where they were', async () => {
+    const controller = new AnimationController({ duration: 80 });
+    const run = controller.forward();
+    await sleep(25);
+    controller.stop();
+    const stoppedAt = controller.value.get();
+    expect(stoppedAt).toBeGreaterThan(0);
+    expect(stoppedAt).toBeLessThan(1);
+    expect(await within(run, 200)).toBe(pending);
+    expect(controller.value.get()).toBe(stoppedAt);
+    expect(controller.status).toBe('forward');
+    expect(controller.isAnimating).toBe(false);
+  });
+
+  it('never resolves a run replaced by another, which continues from where the value stands', async () => {
+    const controller = new AnimationController({ duration: 80 });
+    const statuses = recordStatuses(controller);
+    const exit = controller.reverse({ from: 1 });
+    await nextChange(controller);
+    const lastFrame = controller.value.get();
+    const secondExit = controller.reverse();
+    // Halting samples the clock once more, so the value may differ a little from the last frame.
+    const turnedAt = controller.value.get();
+    expect(turnedAt).toBeCloseTo(lastFrame, 1);
+    expect(turnedAt).toBeGreaterThan(0);
+    await secondExit;
+    expect(await within(exit, 100)).toBe(pending);
+    expect(statuses).toEqual(['reverse', 'dismissed']);
+  });
+
+  it('lets only the latest of several quick switches go on', async () => {
+    const controller = new AnimationController({ duration: 60, value: 1 });
+    const opened: number[] = [];
+    const switchTo = async (tab: number) => {
+      await controller.reverse();
+      opened.push(tab);
+      await controller.forward();
+    };
+    void switchTo(1);
+    await sleep(15);
+    void switchTo(2);
+    await sleep(15);
+    await switchTo(3);
+    expect(opened).toEqual([3]);
+    expect(controller.status).toBe('completed');
+  });
+
+  it('never resolves a run cut short by setValue, reset or dispose', async () => {
+    const cases: Array<[string, (c: AnimationController) => void, AnimationStatus]> = [
+      ['setValue', (c) => c.setValue(1), 'completed'],
+      ['reset', (c) => c.reset(), 'dismissed'],
+      ['dispose', (c) => c.dispose(), 'forward'],
+    ];
+    for (const [name, interrupt, status] of cases) {
+      const controller = new AnimationController({ duration: 60 });
+      const run = controller.forward();
+      await sleep(10);
+      interrupt(controller);
+      expect(await within(run, 120), name).toBe(pending);
+      expect(controller.status, name).toBe(status);
+    }
+  });
+
+  it('keeps running when the last view reading its value lets go mid-run', async () => {
+    const controller = new AnimationController({ duration: 60 });
+    const run = controller.forward();
+    await nextChange(controller);
+    expect(await within(run, 500)).toBeUndefined();
+    expect(controller.value.get()).toBe(1);
+  });
+
+  it('refuses to run after dispose', () => {
+    const controller = new AnimationController({ duration: 10 });
+    controller.dispose();
+    expect(() => controller.forward()).toThrow(/disposed/);
+  });
+
+  it('stops telling a removed status listener', async () => {
+    const controller = new AnimationController({ duration: 20 });
+    const heard: AnimationStatus[] = [];
+    const remove = controller.addStatusListener((status) => heard.push(status));
+    remove();
+    await controller.forward();
+    expect(heard).toEqual([]);
+  });
+});
+
+describe('AnimationController durations', () => {
+  it('takes time in proportion to the distance left', async () => {
+    const halfway = new AnimationController({ duration: 240 });
+    const whole = new AnimationController({ duration: 180 });
+    const finished: string[] = [];
+    // 120 ms for half of a 240 ms run, against 180 ms for the whole of the other.
+    await Promise.all([
+      halfway.forward({ from: 0.5 }).then(() => finished.push('halfway')),
+      whole.forward().then(() => finished.push('whole')),
+    ]);
+    expect(finished).toEqual(['halfway', 'whole']);
+  });
+
+  it('uses reverseDuration for backward runs', async () => {
+    const controller = new AnimationController({ duration: 10_000, reverseDuration: 30, value: 1 });
+    expect(await within(controller.reverse(), 500)).toBeUndefined();
+  });
+
+  it('multiplies by the time factor in force when a run starts', async () => {
+    const finished: string[] = [];
+    setTimeFactor(4);
+    const slowed = new AnimationController({ duration: 60 }).forward().then(() => finished.push('slowed'));
+    setTimeFactor(1);
+    const normal = new AnimationController({ duration: 120 }).forward().then(() => finished.push('normal'));
+    // 240 ms against 120 ms: the factor counts, and changing it later leaves the running one alone.
+    await Promise.all([slowed, normal]);
+    expect(finished).toEqual(['normal', 'slowed']);
+  });
+
+  it('jumps to the end at once under a time factor of 0', async () => {
+    setTimeFactor(0);
+    const controller = new AnimationController({ duration: 10_000 });
+    const run = controller.forward();
+    expect(controller.value.get()).toBe(1);
+    expect(controller.status).toBe('completed');
+    await run;
+  });
+});
