@@ -88,7 +88,15 @@ describe('DataService notifications', () => {
   const changes: Change[] = [
     ['a count set to the value it holds', (d) => d.tagCount, (d) => (d.tagCount = 0), 0],
     ['a count set to a new value', (d) => d.tagCount, (d) => (d.tagCount = 3), 1],
-    ['a list set to the list it holds', (d) => d.momentList, (d) => (d.momentList = d.momentList), 0],
+    [
+      'a list set to the list it holds',
+      (d) => d.momentList,
+      (d) => {
+        const held = d.momentList;
+        d.momentList = held;
+      },
+      0,
+    ],
     ['a list set to another empty list', (d) => d.momentList, (d) => (d.momentList = []), 1],
     [
       'a list set to another list with the same rows',
