@@ -1,7 +1,7 @@
 // Sign-in, registration and sign-out. Sign-in and registration are rate-limited per address and per
 // user name; a wrong name and a wrong password get the same message.
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { type Credentials, credentialsBody } from '../accounts/credentials.js';
 import { hashPassword, passwordMatches } from '../accounts/passwords.js';
@@ -19,25 +19,29 @@ export async function authRoutes(scope: FastifyInstance, context: AppContext): P
   const { db, settings, now } = context;
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
-  await app.register(rateLimit, {
-    global: false,
-    timeWindow: 60_000,
-    errorResponseBuilder: () => new ApiError(429, '尝试次数过多，请稍后再试'),
-  });
-  // Both limiters run after the body is validated, so the user name is known.
-  const attemptLimits = [
-    app.rateLimit({
+  await app.register(rateLimit, { global: false, timeWindow: 60_000 });
+  const limiters = [
+    app.createRateLimit({
       max: settings.authAttemptsPerAddress,
       keyGenerator: (request) => `address:${request.ip}`,
     }),
-    app.rateLimit({
+    app.createRateLimit({
       max: settings.authAttemptsPerName,
       keyGenerator: (request) => `name:${(request.body as Credentials).username}`,
     }),
   ];
+  // Runs after the body is validated, so the user name is known; every limiter counts the attempt.
+  const limitAttempts = async (request: FastifyRequest, reply: FastifyReply) => {
+    const results = await Promise.all(limiters.map((limiter) => limiter(request)));
+    const exceeded = results.find((result) => !result.isAllowed && result.isExceeded);
+    if (exceeded && !exceeded.isAllowed) {
+      reply.header('retry-after', exceeded.ttlInSeconds);
+      throw new ApiError(429, '尝试次数过多，请稍后再试');
+    }
+  };
   const body = credentialsBody(settings.exemptUsername);
 
-  app.post('/login', { schema: { body }, preHandler: attemptLimits }, async (request) => {
+  app.post('/login', { schema: { body }, preHandler: limitAttempts }, async (request) => {
     const { username, password, buildNumber } = request.body;
     const user = await db
       .selectFrom('users')
@@ -49,7 +53,7 @@ export async function authRoutes(scope: FastifyInstance, context: AppContext): P
     return success('登录成功', { token: await openSession(context, user.id, buildNumber) });
   });
 
-  app.post('/register', { schema: { body }, preHandler: attemptLimits }, async (request) => {
+  app.post('/register', { schema: { body }, preHandler: limitAttempts }, async (request) => {
     const { username, password, buildNumber } = request.body;
     const taken = await db
       .selectFrom('users')
