@@ -1,0 +1,120 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { allCharsIn, assetUrl, R } from './r';
+
+const publicDir = join(__dirname, '../../public');
+const svgPaths = Object.values(R.svgs).flat();
+
+describe('R.svgs', () => {
+  it.each(svgPaths)('%s exists and is a well-formed SVG with a view box', (path) => {
+    const file = join(publicDir, path);
+    expect(existsSync(file)).toBe(true);
+    const doc = new DOMParser().parseFromString(readFileSync(file, 'utf8'), 'image/svg+xml');
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    expect(doc.documentElement.tagName).toBe('svg');
+    expect(doc.documentElement.getAttribute('viewBox')).toMatch(/^0 0 \d+ \d+$/);
+  });
+
+  it('indexes the five moods by rate and names no file twice', () => {
+    expect(R.svgs.moods).toEqual([
+      'assets/svgs/moods/angry.svg',
+      'assets/svgs/moods/sad.svg',
+      'assets/svgs/moods/normal.svg',
+      'assets/svgs/moods/good.svg',
+      'assets/svgs/moods/happy.svg',
+    ]);
+    expect(new Set(svgPaths).size).toBe(svgPaths.length);
+  });
+
+  it('offers the twelve category icons in picker order', () => {
+    const names = R.svgs.categoryIcons.map((path) =>
+      path.replace(/^assets\/svgs\/category_icons\/(.*)\.svg$/, '$1'),
+    );
+    expect(names).toEqual([
+      'hourloom',
+      'barbell',
+      'source_code',
+      'guitar',
+      'meditation',
+      'reading',
+      'movie',
+      'pencil',
+      'game_controller',
+      'beach',
+      'car',
+      'tag',
+    ]);
+  });
+
+  it('keeps the tables unchangeable', () => {
+    expect(() => (R.svgs.moods as string[]).push('x')).toThrow();
+    expect(Object.isFrozen(R.colors)).toBe(true);
+  });
+});
+
+describe('R.colors', () => {
+  it.each([
+    [0, 0xffe91e63],
+    [1, 0xfff1684e],
+    [2, 0xffff9800],
+    [3, 0xff2196f3],
+    [4, 0xff8bc34a],
+  ])('mood %i has the colour %s', (rate, argb) => {
+    expect(R.colors.moodColors[rate]).toBe(argb);
+  });
+
+  it('has a colour for every mood icon', () => {
+    expect(R.colors.moodColors).toHaveLength(R.svgs.moods.length);
+  });
+});
+
+describe('loading animation', () => {
+  it('is a Lottie document of a 1 to 1.5 s loop at 60 frames per second', () => {
+    const doc = JSON.parse(readFileSync(join(publicDir, R.lottie.loading), 'utf8'));
+    expect(doc.fr).toBe(60);
+    expect((doc.op - doc.ip) / doc.fr).toBeGreaterThanOrEqual(1);
+    expect((doc.op - doc.ip) / doc.fr).toBeLessThanOrEqual(1.5);
+    expect(doc.layers.length).toBeGreaterThan(0);
+    expect(doc.assets).toEqual([]);
+  });
+});
+
+describe('allCharsIn', () => {
+  it.each([
+    [R.reg.alphanumeric, 'Alice2024', true],
+    [R.reg.alphanumeric, '', true],
+    [R.reg.alphanumeric, 'ali ce', false],
+    [R.reg.alphanumeric, 'abc$', false],
+    [R.reg.alphanumeric, '$abc', false],
+    [R.reg.alphanumeric, 'élan', false],
+    [R.reg.alphanumeric, '用户名', false],
+    [R.reg.printable, 'p@ss word~!', true],
+    [R.reg.printable, 'tab\there', false],
+    [R.reg.printable, 'line\n', false],
+    [R.reg.printable, '密码123', false],
+    [R.reg.printable, 'del\u007f', false],
+  ])('%s against %j is %s', (charClass, value, expected) => {
+    expect(allCharsIn(charClass, value)).toBe(expected);
+  });
+});
+
+describe('assetUrl', () => {
+  it.each([
+    [R.svgs.add, '/assets/svgs/add.svg'],
+    [R.svgs.categoryIcons[1], '/assets/svgs/category_icons/barbell.svg'],
+    [R.lottie.loading, '/assets/lottie/loading.json'],
+    ['assets/svgs/../../secret.svg', undefined],
+    ['assets/svgs/./add.svg', undefined],
+    ['/assets/svgs/add.svg', undefined],
+    ['https://tracker.example/pixel.svg', undefined],
+    ['javascript:alert(1)//.svg', undefined],
+    ['assets/svgs/add.svg?x=1', undefined],
+    ['assets/index.html', undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%j -> %j', (path, url) => {
+    expect(assetUrl(path)).toBe(url);
+  });
+});
