@@ -65,17 +65,38 @@ export function byPath(table: Record<string, Handler>, fallback: Handler = json(
   return (req, res) => (table[req.path] ?? fallback)(req, res);
 }
 
-/**
- * Starts a server. `options.readBodies: false` leaves request bodies unread, so a client that
- * uploads more than the socket buffers hold never finishes sending; such requests are recorded
- * with an empty body when they arrive and handed to the handler at once.
- */
-export async function startTestServer(options: { readBodies?: boolean } = {}): Promise<TestServer> {
+export interface TestServerOptions {
+  /**
+   * Leaves request bodies unread when false: such requests are recorded with an empty body when they
+   * arrive and handed to the handler at once, and a large upload stalls once the socket buffers are full.
+   */
+  readBodies?: boolean;
+  /**
+   * Allows requests from any origin (for clients under browser rules, such as jsdom's XMLHttpRequest):
+   * every reply carries the CORS headers, and preflight requests are answered and not recorded.
+   */
+  cors?: boolean;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const readBodies = options.readBodies ?? true;
   const requests: RecordedRequest[] = [];
   let handler: Handler = json(404, {});
 
   const server: Server = createServer((req, res) => {
+    if (options.cors) {
+      res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
+      res.setHeader('access-control-expose-headers', '*');
+      if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+        res.writeHead(204, {
+          'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+          'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '',
+          'access-control-max-age': '600',
+        });
+        res.end();
+        return;
+      }
+    }
     const address = new URL(req.url ?? '/', 'http://127.0.0.1');
     const recorded: RecordedRequest = {
       method: req.method ?? '',

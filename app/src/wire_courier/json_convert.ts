@@ -5,9 +5,12 @@ import { parseISO } from 'date-fns';
 import { ApiResponse } from './api_response';
 import { isJsonMap, type JsonMap, type JsonReader, type WireType } from './wire_type';
 
-/** The app's side of list conversion: reads a list of JSON objects into a list of the described type. */
+/**
+ * The app's side of list conversion: reads a list of JSON objects into a list of the described type,
+ * or gives nothing when it has no reader for it.
+ */
 export interface BaseConverter {
-  getListChildType<M>(list: JsonMap[], type: WireType<M>): M | undefined;
+  getListChildType<M>(list: JsonMap[], type: WireType<M>): M | null | undefined;
 }
 
 const INTEGER = /^[+-]?\d+$/;
@@ -49,7 +52,7 @@ export class JsonConvert {
 
   asT<T>(value: unknown, type: WireType<T>): T | undefined {
     if (value === null || value === undefined) return undefined;
-    if (type.is(value)) return value;
+    if (type.is(value)) return value as T;
     try {
       return this._convertTo(value, type);
     } catch (error) {
@@ -95,7 +98,7 @@ export class JsonConvert {
     if (type.kind === 'list' && type.element?.name === 'ApiResponse') {
       return list.map((item) => ApiResponse.fromJson(item)) as M;
     }
-    return JsonConvert.converter?.getListChildType(list, type);
+    return JsonConvert.converter?.getListChildType(list, type) ?? undefined;
   }
 }
 

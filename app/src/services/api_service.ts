@@ -1,0 +1,196 @@
+// The app's single gateway to the backend: one operation per endpoint, each a thin request through
+// the HTTP layer with its fixed method, path, payload key and payload type, and what the caller gets
+// when the reply carries no payload.
+import { registry } from '../kit/registry';
+import { Converter, CountTime, DashboardData, JsonConvert, Moment, MomentCategory, t } from '../model';
+import {
+  type ApiResponse,
+  type CourierOptions,
+  type ErrorHandler,
+  Method,
+  Status,
+  Token,
+  WireCourier,
+} from '../wire_courier';
+import { PackageInfoService } from './package_info_service';
+import { PopService, PopType } from './pop_service';
+
+/** The header that marks every request as coming from this app. */
+const defaultHeaders = { userType: 'hrlm' };
+
+/** The first 100 rows: the app never asks for a second page of these lists. */
+const firstRows = '?pageNum=1&pageSize=100';
+
+const categoryType = t.record(MomentCategory);
+const categoryListType = t.list(categoryType);
+const countTimeListType = t.list(t.record(CountTime));
+const momentListType = t.list(t.record(Moment));
+const dashboardType = t.record(DashboardData);
+
+/** Shows the failure in an error snack and raises it to the caller, whose remaining steps do not run. */
+const showAndRaise: ErrorHandler = (exception) => {
+  void PopService.of.snack(`网络请求出错：${exception.message}`, { type: PopType.error });
+  return true;
+};
+
+/** Shows nothing; the caller receives the failure as the envelope's message. */
+const returnAsValue: ErrorHandler = () => false;
+
+/** The message of a failed envelope; a failure never reads as the empty text, which callers take as success. */
+function failureMessage(response: ApiResponse<unknown>): string {
+  return response.msg === '' ? '未知错误' : response.msg;
+}
+
+export class ApiService {
+  static get of(): ApiService {
+    return registry.find(ApiService);
+  }
+
+  /**
+   * Configures the HTTP layer: default header, record readers, global error handler, and the stored
+   * token's "Authorization" header when there is one. `options` changes the base address or time-outs.
+   */
+  init(token: string | null | undefined, options?: CourierOptions): void {
+    WireCourier.init(new Converter(), showAndRaise, defaultHeaders, JsonConvert.convertFuncMap, options);
+    if (token === null || token === undefined) return;
+    WireCourier.instance.setAuth(new Token(`Bearer ${token}`));
+  }
+
+  /** The query of a page of the moment list, newest first. */
+  getPageQueryParameters(pageNum: number): Record<string, unknown> {
+    return { pageNum, pageSize: 20, orderByColumn: 'start_time', isAsc: 'descending' };
+  }
+
+  /** Signs in; on success `data` is the token. A failure carries its message, never the empty text. */
+  async login(username: string, password: string): Promise<ApiResponse<string>> {
+    const response = await this._signIn('/login', username, password);
+    // A success without a token could not sign anyone in.
+    if (response.status === Status.success && !response.data) {
+      response.status = Status.error;
+      response.code = -1;
+      response.msg = '未知错误';
+    }
+    return response;
+  }
+
+  /** Registers an account; the token in the reply is not used. */
+  signup(username: string, password: string): Promise<ApiResponse<string>> {
+    return this._signIn('/register', username, password);
+  }
+
+  /** Asks the server to revoke the current token. Never raises and shows nothing: sign-out goes on regardless. */
+  async logout(): Promise<void> {
+    try {
+      await WireCourier.instance.request('/logout', t.string, {
+        method: Method.post,
+        onError: returnAsValue,
+      });
+    } catch (error) {
+      console.debug('The token could not be revoked', error);
+    }
+  }
+
+  async getCategoryList(): Promise<MomentCategory[]> {
+    const response = await WireCourier.instance.request<MomentCategory[]>(
+      `/hrlm/category/list${firstRows}`,
+      categoryListType,
+      { dataKey: 'rows' },
+    );
+    return response.data ?? [];
+  }
+
+  /** The saved category; a category with no fields set when the reply has none. */
+  postCategory(category: MomentCategory): Promise<MomentCategory> {
+    return this._saveCategory(Method.post, category);
+  }
+
+  updateCategory(category: MomentCategory): Promise<MomentCategory> {
+    return this._saveCategory(Method.put, category);
+  }
+
+  /** True once deleted; a failure raises. */
+  async deleteCategory(id: number): Promise<boolean> {
+    await WireCourier.instance.request<MomentCategory>(`/hrlm/category/${id}`, categoryType, {
+      method: Method.delete,
+    });
+    return true;
+  }
+
+  /** The new tag's id; -1 when the reply has none. */
+  async postHrlmTag(name: string, categoryId: number): Promise<number> {
+    const response = await WireCourier.instance.request<number>('/hrlm/tag', t.int, {
+      method: Method.post,
+      data: { name, categoryId },
+    });
+    return response.data ?? -1;
+  }
+
+  /** Records a moment: nothing on success, otherwise the message to show. */
+  postItem(moment: Moment): Promise<string | undefined> {
+    return this._post('/hrlm/moment', moment);
+  }
+
+  /** A page of moments, newest first; the caller reads `data` and `total`. */
+  getMomentList(pageNum: number): Promise<ApiResponse<Moment[]>> {
+    return WireCourier.instance.request<Moment[]>('/hrlm/moment/list', momentListType, {
+      queryParameters: this.getPageQueryParameters(pageNum),
+      dataKey: 'rows',
+    });
+  }
+
+  statistics(): Promise<ApiResponse<DashboardData>> {
+    return WireCourier.instance.request<DashboardData>('/hrlm/home/statistics', dashboardType);
+  }
+
+  /** The user's timers. */
+  getCountTime(): Promise<CountTime[]> {
+    return this._countTimes(`/hrlm/countTime/list${firstRows}`);
+  }
+
+  /** The presets that new timers start from. */
+  getDefaultCountTime(): Promise<CountTime[]> {
+    return this._countTimes(`/hrlm/countTimeDefault/list${firstRows}`);
+  }
+
+  /** Saves a timer: nothing on success, otherwise the message to show. */
+  postCountTime(countTime: CountTime): Promise<string | undefined> {
+    return this._post('/hrlm/countTime', countTime);
+  }
+
+  private async _signIn(path: string, username: string, password: string): Promise<ApiResponse<string>> {
+    const packageInfo = PackageInfoService.of;
+    await packageInfo.ready;
+    const response = await WireCourier.instance.request<string>(path, t.string, {
+      method: Method.post,
+      data: { username, password, buildNumber: packageInfo.buildNumber },
+      dataKey: 'token',
+      onError: returnAsValue,
+    });
+    if (response.status !== Status.success) response.msg = failureMessage(response);
+    return response;
+  }
+
+  private async _saveCategory(method: Method, category: MomentCategory): Promise<MomentCategory> {
+    const response = await WireCourier.instance.request<MomentCategory>('/hrlm/category', categoryType, {
+      method,
+      data: category,
+    });
+    return response.data ?? new MomentCategory();
+  }
+
+  private async _post(path: string, record: Moment | CountTime): Promise<string | undefined> {
+    const response = await WireCourier.instance.request<string>(path, t.string, {
+      method: Method.post,
+      data: record,
+      onError: returnAsValue,
+    });
+    return response.status === Status.success ? undefined : failureMessage(response);
+  }
+
+  private async _countTimes(path: string): Promise<CountTime[]> {
+    const response = await WireCourier.instance.request<CountTime[]>(path, countTimeListType, {
+      dataKey: 'rows',
+    });
+    return response.data ?? [];
+  }
+}
