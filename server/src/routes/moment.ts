@@ -14,7 +14,14 @@ const noTag = -1;
 const momentBody = z
   .object({
     categoryId: rowId,
-    tagId: z.union([z.literal(noTag), rowId]).default(noTag),
+    // -1: no tag; otherwise the id of a tag of the moment's category.
+    tagId: z
+      .number()
+      .int()
+      .min(noTag)
+      .max(rowId.maxValue as number)
+      .refine((id) => id !== 0)
+      .default(noTag),
     content: z
       .string()
       .min(1)
