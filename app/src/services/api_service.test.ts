@@ -3,14 +3,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../kit/registry';
 import { CountTime, CountType, DashboardData, Moment, MomentCategory } from '../model';
-import {
-  closedPortUrl,
-  type Handler,
-  json,
-  startTestServer,
-  type TestServer,
-} from '../test_support/http_server';
-import { ApiException, type ApiResponse, Status } from '../wire_courier';
+import { closedPortUrl, json, startTestServer, type TestServer } from '../test_support/http_server';
+import { ApiException, Status } from '../wire_courier';
 import { ApiService } from './api_service';
 import { PackageInfoService } from './package_info_service';
 import { PopService, type SnackOptions } from './pop_service';
@@ -48,6 +42,17 @@ const moment = () =>
   });
 const countTime = () =>
   new CountTime({ title: '考试', countType: CountType.countDown, time: new Date(2024, 5, 7) });
+
+/** A row of a table of outcomes: what `pick` takes of the result of `call` must equal `expected`. */
+function outcome<R, Given>(
+  name: string,
+  call: () => Promise<R>,
+  given: Given,
+  pick: (result: R) => unknown,
+  expected: unknown,
+): [string, () => Promise<unknown>, Given, (result: unknown) => unknown, unknown] {
+  return [name, call, given, pick as (result: unknown) => unknown, expected];
+}
 
 const packageInfo = { appName: 'Hourloom', packageName: 'p', version: '1', buildNumber: '42' };
 
@@ -192,66 +197,126 @@ describe('a success reply', () => {
   const categoryJson = { ...category().toJson(), tagList: [{ id: 1, categoryId: 3, name: '跑步' }] };
   const timerJson = { id: 8, title: '考试', countType: 1, time: '2024-06-07 00:00:00' };
 
+  const emptyCategory = new MomentCategory();
+
   it.each([
-    [
+    outcome(
       'getCategoryList',
       () => api.getCategoryList(),
       { rows: [categoryJson] },
-      (r: MomentCategory[]) => r[0].tagList?.[0].name,
+      (r) => r[0].tagList?.[0].name,
       '跑步',
-    ],
-    ['getCategoryList without rows', () => api.getCategoryList(), {}, (r: MomentCategory[]) => r, []],
-    ['getCountTime', () => api.getCountTime(), { rows: [timerJson] }, (r: CountTime[]) => r[0].title, '考试'],
-    ['getCountTime without rows', () => api.getCountTime(), {}, (r: CountTime[]) => r, []],
-    ['getDefaultCountTime without rows', () => api.getDefaultCountTime(), {}, (r: CountTime[]) => r, []],
-    [
+    ),
+    outcome(
+      'getCategoryList without rows',
+      () => api.getCategoryList(),
+      {},
+      (r) => r,
+      [],
+    ),
+    outcome(
+      'getCountTime',
+      () => api.getCountTime(),
+      { rows: [timerJson] },
+      (r) => r[0].time,
+      new Date(2024, 5, 7),
+    ),
+    outcome(
+      'getCountTime without rows',
+      () => api.getCountTime(),
+      {},
+      (r) => r,
+      [],
+    ),
+    outcome(
+      'getDefaultCountTime',
+      () => api.getDefaultCountTime(),
+      { rows: [timerJson] },
+      (r) => r[0].title,
+      '考试',
+    ),
+    outcome(
+      'getDefaultCountTime without rows',
+      () => api.getDefaultCountTime(),
+      {},
+      (r) => r,
+      [],
+    ),
+    outcome(
       'postCategory',
       () => api.postCategory(category()),
       { data: categoryJson },
-      (r: MomentCategory) => r.name,
+      (r) => r.name,
       '运动',
-    ],
-    [
+    ),
+    outcome(
       'postCategory without data',
       () => api.postCategory(category()),
       {},
-      (r: MomentCategory) => r,
-      new MomentCategory(),
-    ],
-    [
+      (r) => r,
+      emptyCategory,
+    ),
+    outcome(
       'updateCategory without data',
       () => api.updateCategory(category()),
       {},
-      (r: MomentCategory) => r,
-      new MomentCategory(),
-    ],
-    ['deleteCategory', () => api.deleteCategory(7), {}, (r: boolean) => r, true],
-    ['postHrlmTag', () => api.postHrlmTag('跑步', 3), { data: 15 }, (r: number) => r, 15],
-    ['postHrlmTag without data', () => api.postHrlmTag('跑步', 3), {}, (r: number) => r, -1],
-    ['postItem', () => api.postItem(moment()), { data: 'ok' }, (r: string | undefined) => r, undefined],
-    ['postCountTime', () => api.postCountTime(countTime()), {}, (r: string | undefined) => r, undefined],
-    [
+      (r) => r,
+      emptyCategory,
+    ),
+    outcome(
+      'deleteCategory',
+      () => api.deleteCategory(7),
+      {},
+      (r) => r,
+      true,
+    ),
+    outcome(
+      'postHrlmTag',
+      () => api.postHrlmTag('跑步', 3),
+      { data: 15 },
+      (r) => r,
+      15,
+    ),
+    outcome(
+      'postHrlmTag without data',
+      () => api.postHrlmTag('跑步', 3),
+      {},
+      (r) => r,
+      -1,
+    ),
+    outcome(
+      'postItem',
+      () => api.postItem(moment()),
+      { data: 'ok' },
+      (r) => r,
+      undefined,
+    ),
+    outcome(
+      'postCountTime',
+      () => api.postCountTime(countTime()),
+      {},
+      (r) => r,
+      undefined,
+    ),
+    outcome(
       'login',
       () => api.login('alice1', 'secret1'),
       { token: 'T1' },
-      (r: ApiResponse<string>) => [r.status, r.data],
+      (r) => [r.status, r.data],
       [Status.success, 'T1'],
-    ],
-    [
+    ),
+    outcome(
       'signup',
       () => api.signup('bob12', 'secret2'),
       { token: 'T2' },
-      (r: ApiResponse<string>) => r.status,
+      (r) => r.status,
       Status.success,
-    ],
-  ] as [string, () => Promise<never>, object, (r: never) => unknown, unknown][])(
-    'of %s gives its value',
-    async (_, call, payload, pick, expected) => {
-      server.handle(json(200, { code: 200, msg: '操作成功', ...payload }));
-      expect(pick(await call())).toEqual(expected);
-      expect(snacks.shown).toEqual([]);
-    },
-  );
+    ),
+  ])('of %s gives its value', async (_, call, payload, pick, expected) => {
+    server.handle(json(200, { code: 200, msg: '操作成功', ...payload }));
+    expect(pick(await call())).toEqual(expected);
+    expect(snacks.shown).toEqual([]);
+  });
 
   it('of getMomentList is the envelope with the records and the total', async () => {
     const row = { ...moment().toJson(), id: 11, params: { categoryName: '运动' } };
@@ -301,65 +366,74 @@ describe('a failure', () => {
   });
 
   it.each([
-    [
+    outcome(
       'login',
       () => api.login('alice1', 'secret1'),
       failing,
-      (r: ApiResponse<string>) => [r.status, r.msg],
+      (r) => [r.status, r.msg],
       [Status.error, '服务器错误'],
-    ],
-    [
+    ),
+    outcome(
       'login without a message',
       () => api.login('alice1', 'secret1'),
       json(200, { code: 401 }),
-      (r: ApiResponse<string>) => [r.status, r.msg],
-      [Status.error, '未知错误'],
-    ],
-    [
+      (r) => r.msg,
+      '未知错误',
+    ),
+    outcome(
       'login without a token',
       () => api.login('alice1', 'secret1'),
       json(200, { code: 200 }),
-      (r: ApiResponse<string>) => [r.status, r.msg],
+      (r) => [r.status, r.msg],
       [Status.error, '未知错误'],
-    ],
-    [
+    ),
+    outcome(
       'signup',
       () => api.signup('bob12', 'secret2'),
       json(409, { code: 409, msg: '用户名已存在' }),
-      (r: ApiResponse<string>) => [r.status, r.msg],
+      (r) => [r.status, r.msg],
       [Status.error, '用户名已存在'],
-    ],
-    [
+    ),
+    outcome(
       'signup without a message',
       () => api.signup('bob12', 'secret2'),
       json(500, {}),
-      (r: ApiResponse<string>) => [r.status, r.msg],
+      (r) => [r.status, r.msg],
       [Status.error, '未知错误'],
-    ],
-    ['postItem', () => api.postItem(moment()), failing, (r: string | undefined) => r, '服务器错误'],
-    [
+    ),
+    outcome(
+      'postItem',
+      () => api.postItem(moment()),
+      failing,
+      (r) => r,
+      '服务器错误',
+    ),
+    outcome(
       'postItem without a message',
       () => api.postItem(moment()),
       json(200, { code: 400, msg: '' }),
-      (r: string | undefined) => r,
+      (r) => r,
       '未知错误',
-    ],
-    [
+    ),
+    outcome(
       'postCountTime',
       () => api.postCountTime(countTime()),
       failing,
-      (r: string | undefined) => r,
+      (r) => r,
       '服务器错误',
-    ],
-    ['logout', () => api.logout(), failing, (r: undefined) => r, undefined],
-  ] as [string, () => Promise<never>, Handler, (r: never) => unknown, unknown][])(
-    'of %s comes back as a value without a snack',
-    async (_, call, handler, pick, expected) => {
-      server.handle(handler);
-      expect(pick(await call())).toEqual(expected);
-      expect(snacks.shown).toEqual([]);
-    },
-  );
+    ),
+    outcome(
+      'logout',
+      () => api.logout(),
+      failing,
+      (r) => r,
+      undefined,
+    ),
+  ])('of %s comes back as a value without a snack', async (_, call, handler, pick, expected) => {
+    server.handle(handler);
+    expect(pick(await call())).toEqual(expected);
+    expect(snacks.shown).toEqual([]);
+  });
 
   it('of logout while the server is unreachable neither raises nor shows anything', async () => {
     api.init('tok', { baseURL: await closedPortUrl() });
