@@ -74,7 +74,7 @@ export class ApiService {
   }
 
   /** Registers an account; the token in the reply is not used. */
-  signup(username: string, password: string): Promise<ApiResponse<string>> {
+  async signup(username: string, password: string): Promise<ApiResponse<string>> {
     return this._signIn('/register', username, password);
   }
 
@@ -100,11 +100,11 @@ export class ApiService {
   }
 
   /** The saved category; a category with no fields set when the reply has none. */
-  postCategory(category: MomentCategory): Promise<MomentCategory> {
+  async postCategory(category: MomentCategory): Promise<MomentCategory> {
     return this._saveCategory(Method.post, category);
   }
 
-  updateCategory(category: MomentCategory): Promise<MomentCategory> {
+  async updateCategory(category: MomentCategory): Promise<MomentCategory> {
     return this._saveCategory(Method.put, category);
   }
 
@@ -126,34 +126,34 @@ export class ApiService {
   }
 
   /** Records a moment: nothing on success, otherwise the message to show. */
-  postItem(moment: Moment): Promise<string | undefined> {
+  async postItem(moment: Moment): Promise<string | undefined> {
     return this._post('/hrlm/moment', moment);
   }
 
   /** A page of moments, newest first; the caller reads `data` and `total`. */
-  getMomentList(pageNum: number): Promise<ApiResponse<Moment[]>> {
+  async getMomentList(pageNum: number): Promise<ApiResponse<Moment[]>> {
     return WireCourier.instance.request<Moment[]>('/hrlm/moment/list', momentListType, {
       queryParameters: this.getPageQueryParameters(pageNum),
       dataKey: 'rows',
     });
   }
 
-  statistics(): Promise<ApiResponse<DashboardData>> {
+  async statistics(): Promise<ApiResponse<DashboardData>> {
     return WireCourier.instance.request<DashboardData>('/hrlm/home/statistics', dashboardType);
   }
 
   /** The user's timers. */
-  getCountTime(): Promise<CountTime[]> {
+  async getCountTime(): Promise<CountTime[]> {
     return this._countTimes(`/hrlm/countTime/list${firstRows}`);
   }
 
   /** The presets that new timers start from. */
-  getDefaultCountTime(): Promise<CountTime[]> {
+  async getDefaultCountTime(): Promise<CountTime[]> {
     return this._countTimes(`/hrlm/countTimeDefault/list${firstRows}`);
   }
 
   /** Saves a timer: nothing on success, otherwise the message to show. */
-  postCountTime(countTime: CountTime): Promise<string | undefined> {
+  async postCountTime(countTime: CountTime): Promise<string | undefined> {
     return this._post('/hrlm/countTime', countTime);
   }
 
