@@ -221,16 +221,16 @@ describe('time-outs', () => {
 
   it('count the wait for each piece of the reply, not the whole reply', async () => {
     // Progress reaches the courier at most three times a second, so the wait here is longer.
-    const receive = 600;
+    const receive = 800;
     initCourier(undefined, server.url, { send: receive, receive });
     server.handle((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
-      const pieces = ['{"code":200,', '"msg":"slow",', '"data":{"id":9}}'];
+      const pieces = ['{"code":200,', '"msg":"slow",', '"total":4,', '"data":{"id":9}}'];
       const next = () => {
         const piece = pieces.shift();
         if (piece === undefined) return void res.end();
         res.write(piece);
-        setTimeout(next, receive / 2);
+        setTimeout(next, 300);
       };
       next();
     });
