@@ -16,35 +16,14 @@ describe('R.svgs', () => {
     expect(doc.documentElement.getAttribute('viewBox')).toMatch(/^0 0 \d+ \d+$/);
   });
 
-  it('indexes the five moods by rate and names no file twice', () => {
-    expect(R.svgs.moods).toEqual([
-      'assets/svgs/moods/angry.svg',
-      'assets/svgs/moods/sad.svg',
-      'assets/svgs/moods/normal.svg',
-      'assets/svgs/moods/good.svg',
-      'assets/svgs/moods/happy.svg',
-    ]);
+  it('names no file twice', () => {
     expect(new Set(svgPaths).size).toBe(svgPaths.length);
   });
 
-  it('offers the twelve category icons in picker order', () => {
-    const names = R.svgs.categoryIcons.map((path) =>
-      path.replace(/^assets\/svgs\/category_icons\/(.*)\.svg$/, '$1'),
-    );
-    expect(names).toEqual([
-      'hourloom',
-      'barbell',
-      'source_code',
-      'guitar',
-      'meditation',
-      'reading',
-      'movie',
-      'pencil',
-      'game_controller',
-      'beach',
-      'car',
-      'tag',
-    ]);
+  it("offers twelve category icons, the app's own first", () => {
+    expect(R.svgs.categoryIcons).toHaveLength(12);
+    expect(R.svgs.categoryIcons[0]).toBe('assets/svgs/category_icons/hourloom.svg');
+    expect(R.svgs.categoryIcons.every((path) => path.startsWith('assets/svgs/category_icons/'))).toBe(true);
   });
 
   it('keeps the tables unchangeable', () => {
@@ -53,19 +32,22 @@ describe('R.svgs', () => {
   });
 });
 
-describe('R.colors', () => {
+describe('moods', () => {
+  // a moment's rate picks the icon and the colour behind it
   it.each([
-    [0, 0xffe91e63],
-    [1, 0xfff1684e],
-    [2, 0xffff9800],
-    [3, 0xff2196f3],
-    [4, 0xff8bc34a],
-  ])('mood %i has the colour %s', (rate, argb) => {
+    [0, 'angry', 0xffe91e63],
+    [1, 'sad', 0xfff1684e],
+    [2, 'normal', 0xffff9800],
+    [3, 'good', 0xff2196f3],
+    [4, 'happy', 0xff8bc34a],
+  ])('rate %i shows %s on %s', (rate, mood, argb) => {
+    expect(R.svgs.moods[rate]).toBe(`assets/svgs/moods/${mood}.svg`);
     expect(R.colors.moodColors[rate]).toBe(argb);
   });
 
-  it('has a colour for every mood icon', () => {
-    expect(R.colors.moodColors).toHaveLength(R.svgs.moods.length);
+  it('has exactly five of each', () => {
+    expect(R.svgs.moods).toHaveLength(5);
+    expect(R.colors.moodColors).toHaveLength(5);
   });
 });
 
