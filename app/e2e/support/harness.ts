@@ -4,7 +4,7 @@ import { ensureAppBuilt } from './app_build';
 import { launchChromium, newPhonePage, type PhonePage } from './phone_browser';
 import { startTestServer, type TestServer } from './test_server';
 
-/** What a browser-test file works with; filled in by the hooks of `useE2eHarness`. */
+/** What a browser-test file works with; filled in by the hooks of `setUpE2eHarness`. */
 export interface E2eHarness {
   readonly server: TestServer;
   readonly browser: Browser;
@@ -16,7 +16,7 @@ export interface E2eHarness {
  * Registers the hooks of one browser-test file: builds the app when its build is stale, starts the real
  * server on a free port with a fresh database, launches Chromium, and closes everything afterwards.
  */
-export function useE2eHarness(serverEnv: Record<string, string> = {}): E2eHarness {
+export function setUpE2eHarness(serverEnv: Record<string, string> = {}): E2eHarness {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   let open: PhonePage[] = [];

@@ -2,4 +2,5 @@ export * from './api_client';
 export * from './app_build';
 export * from './harness';
 export * from './phone_browser';
+export * from './sign_in_screen';
 export * from './test_server';

@@ -1,0 +1,63 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The sign-in screen as a person sees it: its fields, buttons, messages and pop-ups. */
+export class SignInScreen {
+  constructor(readonly page: Page) {}
+
+  field(name: 'username' | 'password' | 'confirmation'): Locator {
+    return this.page.locator(`ion-input[name="${name}"] input`);
+  }
+
+  /** The validation message under a field ('' when there is none). */
+  async fieldError(name: 'username' | 'password' | 'confirmation'): Promise<string> {
+    return ((await this.page.locator(`#hl-auth-${name}-error`).textContent()) ?? '').trim();
+  }
+
+  /** The message under the terms checkbox ('' when there is none). */
+  async termsError(): Promise<string> {
+    return ((await this.page.locator('.hl-auth-terms .hl-auth-field-error').textContent()) ?? '').trim();
+  }
+
+  button(name: string): Locator {
+    return this.page.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
+  }
+
+  submitButton(): Locator {
+    return this.page.locator('ion-button.hl-auth-submit');
+  }
+
+  /** Waits for the card to be on screen. */
+  async shown(): Promise<void> {
+    await this.page.locator('.hl-auth-card').waitFor({ state: 'visible' });
+  }
+
+  async fill(values: { username?: string; password?: string; confirmation?: string }): Promise<void> {
+    for (const [name, value] of Object.entries(values)) {
+      if (value !== undefined) await this.field(name as 'username').fill(value);
+    }
+  }
+
+  async submit(): Promise<void> {
+    await this.submitButton().click();
+  }
+
+  async tickTerms(): Promise<void> {
+    await this.page.locator('.hl-auth-terms ion-checkbox').click();
+  }
+
+  /** The open pop-up of the given title, waiting for it; returns its message. */
+  async popUp(title: 'Success' | 'Error'): Promise<string> {
+    const kind = title === 'Error' ? 'error' : 'success';
+    const toast = this.page.locator(`ion-toast.hl-auth-toast-${kind}`).last();
+    await toast.locator('.toast-header').filter({ hasText: title }).waitFor({ state: 'visible' });
+    return ((await toast.locator('.toast-message').textContent()) ?? '').trim();
+  }
+
+  /** Signs in through the form and waits until the root route is shown. */
+  async signIn(username: string, password: string): Promise<void> {
+    await this.shown();
+    await this.fill({ username, password });
+    await this.submit();
+    await this.page.waitForURL(/\/root(\/|$)/);
+  }
+}

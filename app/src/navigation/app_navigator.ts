@@ -1,0 +1,83 @@
+import type { AnimationBuilder, UseIonRouterResult } from '@ionic/react';
+import { AppPages } from './app_pages';
+import { RouteArguments } from './route_arguments';
+import { pageTransition } from './transitions';
+
+/**
+ * Navigation by route name for controllers and views. The router bridge (`NavigatorBridge`) hands it the
+ * Ionic router and reports every address change.
+ */
+let router: UseIonRouterResult | undefined;
+let currentPath = '';
+let previousPath = '';
+
+function ionRouter(): UseIonRouterResult {
+  if (!router) throw new Error('The navigator is used before the router is mounted');
+  return router;
+}
+
+/** The address of a route: its name, plus its argument's id when it takes one. */
+export function routeAddress(name: string, argument?: unknown): string {
+  const spec = AppPages.byName(name)?.argument;
+  const id = spec && argument !== undefined ? spec.idOf(argument) : undefined;
+  return id === undefined ? name : `${name}?${spec?.query}=${encodeURIComponent(String(id))}`;
+}
+
+export interface NavigateOptions {
+  /** The route's argument, readable through `RouteArguments.of(name)`. */
+  arguments?: unknown;
+}
+
+export const AppNavigator = {
+  /** Pushes a route. */
+  toNamed(name: string, options: NavigateOptions = {}): void {
+    RouteArguments.set(name, options.arguments);
+    ionRouter().push(routeAddress(name, options.arguments), 'forward', 'push');
+  },
+
+  /** Replaces the current route by another one (pop, then push). */
+  offNamed(name: string, options: NavigateOptions = {}): void {
+    RouteArguments.set(name, options.arguments);
+    ionRouter().push(routeAddress(name, options.arguments), 'forward', 'replace');
+  },
+
+  /** Shows one of the root page's child routes in its nested navigator, without a transition. */
+  toNested(name: string): void {
+    ionRouter().push(name, 'none', 'replace');
+  },
+
+  /** Goes back to the previous route. */
+  back(): void {
+    ionRouter().goBack();
+  },
+
+  canGoBack(): boolean {
+    return router?.canGoBack() ?? false;
+  },
+
+  /** The address shown now, without its query. */
+  get currentPath(): string {
+    return currentPath;
+  },
+
+  /** Called by the router bridge on every change of address. */
+  noteRouter(next: UseIonRouterResult, pathname: string): void {
+    router = next;
+    if (pathname !== currentPath) {
+      previousPath = currentPath;
+      currentPath = pathname;
+    }
+  },
+};
+
+/**
+ * The app's page animation: the transition of the route being pushed, or, going back, of the route being
+ * left, played in reverse. `baseEl` is the navigator that animates; the nested one of the root page shows
+ * its child routes.
+ */
+export const routeTransition: AnimationBuilder = (baseEl: HTMLElement, opts?: { direction?: string }) => {
+  const outlet = baseEl?.dataset?.outlet === 'root' ? 'root' : 'app';
+  const pathname = opts?.direction === 'back' ? previousPath : currentPath;
+  const route = AppPages.routeAt(pathname, outlet);
+  return pageTransition(route?.transition ?? 'none', route?.transitionDuration)(baseEl, opts);
+};

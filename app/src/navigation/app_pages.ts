@@ -1,0 +1,106 @@
+import { EnsureAuthMiddleware } from './ensure_auth_middleware';
+import { findCategoryById } from './find_category';
+import { type FlatRoute, flattenRoutes, type RouteEntry, routeArgument } from './route_entry';
+
+/** The route table: every route's page, bindings (in order), transition, guard and navigator. */
+const routes: readonly RouteEntry[] = [
+  {
+    name: '/auth',
+    page: () => import('../pages/auth/auth_page').then((m) => m.AuthPage),
+    bindings: [
+      () => import('../pages/auth/auth_binding').then((m) => new m.AuthBinding()),
+      () => import('../pages/add_moment/add_moment_binding').then((m) => new m.AddMomentBinding()),
+    ],
+    transition: 'fadeIn',
+  },
+  {
+    name: '/root',
+    page: () => import('../pages/root/root_page').then((m) => m.RootPage),
+    bindings: [() => import('../pages/root/root_binding').then((m) => new m.RootBinding())],
+    transition: 'fadeIn',
+    middlewares: [new EnsureAuthMiddleware()],
+    children: [
+      {
+        name: '/dashboard',
+        page: () => import('../pages/dashboard/dashboard_page').then((m) => m.DashboardPage),
+        bindings: [
+          () => import('../pages/dashboard/dashboard_binding').then((m) => new m.DashboardBinding()),
+        ],
+        transition: 'none',
+        outlet: 'root',
+      },
+      {
+        name: '/timeline',
+        page: () => import('../pages/timeline/timeline_page').then((m) => m.TimelinePage),
+        bindings: [() => import('../pages/timeline/timeline_binding').then((m) => new m.TimelineBinding())],
+        transition: 'none',
+        outlet: 'root',
+      },
+      {
+        name: '/time',
+        page: () => import('../pages/time/time_page').then((m) => m.TimePage),
+        bindings: [() => import('../pages/time/time_binding').then((m) => new m.TimeBinding())],
+        transition: 'none',
+        outlet: 'root',
+      },
+      {
+        name: '/category',
+        page: () => import('../pages/category/category_page').then((m) => m.CategoryPage),
+        bindings: [() => import('../pages/category/category_binding').then((m) => new m.CategoryBinding())],
+        transition: 'none',
+        outlet: 'root',
+      },
+      {
+        name: '/editCategoryPage',
+        page: () => import('../pages/edit_category/edit_category_page').then((m) => m.EditCategoryPage),
+        bindings: [
+          () =>
+            import('../pages/edit_category/edit_category_binding').then((m) => new m.EditCategoryBinding()),
+        ],
+        transition: 'zoom',
+        transitionDuration: 500,
+      },
+      {
+        name: '/addMoment',
+        page: () => import('../pages/add_moment/add_moment_page').then((m) => m.AddMomentPage),
+        bindings: [
+          () => import('../pages/add_moment/add_moment_binding').then((m) => new m.AddMomentBinding()),
+        ],
+        transition: 'fadeUpwards',
+        transitionDuration: 500,
+        // The chosen category; its id rides in the address as ?category=<id>.
+        argument: routeArgument({
+          query: 'category',
+          idOf: (category) => category.id,
+          lookup: findCategoryById,
+        }),
+      },
+    ],
+  },
+  {
+    name: '/settings',
+    page: () => import('../pages/settings/settings_page').then((m) => m.SettingsPage),
+    bindings: [() => import('../pages/settings/settings_binding').then((m) => new m.SettingsBinding())],
+    transition: 'rightToLeftWithFade',
+  },
+];
+
+const flatRoutes = flattenRoutes(routes);
+
+/** The routes of one navigator; a parent with children in a nested navigator also matches their addresses. */
+function routeAt(pathname: string, outlet: 'app' | 'root'): FlatRoute | undefined {
+  const own = flatRoutes.filter((route) => (route.outlet ?? 'app') === outlet);
+  return (
+    own.find((route) => route.name === pathname) ??
+    own.find((route) => route.hasChildren && pathname.startsWith(`${route.name}/`))
+  );
+}
+
+export const AppPages = {
+  routes,
+  /** Children flattened under their parents, with full names and inherited guards. */
+  flatRoutes,
+  /** The route of a full name. */
+  byName: (name: string): FlatRoute | undefined => flatRoutes.find((route) => route.name === name),
+  routeAt,
+};

@@ -1,0 +1,124 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { registry } from '../kit/registry';
+import { AppNavigator } from './app_navigator';
+import type { Binding } from './binding';
+import { RouteArguments } from './route_arguments';
+import type { FlatRoute } from './route_entry';
+import { Routes } from './route_names';
+
+interface LoadedRoute {
+  Page: ComponentType;
+  bindings: Binding[];
+}
+
+// One load per route for the whole run: entering a route again is immediate.
+const loads = new Map<string, Promise<LoadedRoute>>();
+
+function loadRoute(route: FlatRoute): Promise<LoadedRoute> {
+  let load = loads.get(route.name);
+  if (!load) {
+    load = Promise.all([route.page(), Promise.all(route.bindings.map((binding) => binding()))]).then(
+      ([Page, bindings]) => ({ Page, bindings }),
+    );
+    // A failed load (a chunk that did not arrive) is tried again on the next attempt.
+    load.catch(() => loads.delete(route.name));
+    loads.set(route.name, load);
+  }
+  return load;
+}
+
+// Argument look-ups after a reload, by route and id.
+const lookups = new Map<string, Promise<unknown>>();
+
+function lookupArgument(route: FlatRoute, id: string): Promise<unknown> {
+  const key = `${route.name}?${id}`;
+  let lookup = lookups.get(key);
+  if (!lookup) {
+    lookup = (route.argument?.lookup(id) ?? Promise.resolve(undefined)).catch(() => undefined);
+    lookups.set(key, lookup);
+    lookup.finally(() => lookups.delete(key));
+  }
+  return lookup;
+}
+
+/** The route's argument: the one it was pushed with, or the record of the id in the address. */
+function useRouteArgument(route: FlatRoute): { needed: boolean; argument: unknown } {
+  const { search } = useLocation();
+  const spec = route.argument;
+  if (!spec) return { needed: false, argument: undefined };
+  const known = RouteArguments.of(route.name);
+  if (known !== undefined) return { needed: true, argument: known };
+  const id = new URLSearchParams(search).get(spec.query);
+  const argument = id === null ? undefined : use(lookupArgument(route, id));
+  if (argument !== undefined) RouteArguments.set(route.name, argument);
+  return { needed: true, argument };
+}
+
+/** Leaves a route that cannot be shown without its argument (its record no longer exists). */
+function LeaveForRoot() {
+  useEffect(() => AppNavigator.offNamed(Routes.root), []);
+  return null;
+}
+
+function EnteredRoute({ route }: { route: FlatRoute }) {
+  const { Page, bindings } = use(loadRoute(route));
+  // The bindings run once, when the route is entered and before its page is built; everything they
+  // register belongs to the route and is deleted when the route leaves the stack (the page unmounts).
+  useState(() =>
+    registry.withOwner(route.name, () => {
+      for (const binding of bindings) binding.dependencies();
+    }),
+  );
+  useEffect(
+    () => () => {
+      registry.deleteOwnedBy(route.name);
+      RouteArguments.clear(route.name);
+    },
+    [route.name],
+  );
+  const { needed, argument } = useRouteArgument(route);
+  if (needed && argument === undefined) return <LeaveForRoot />;
+  return <Page />;
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** Shows a retry when a route's code could not be loaded (for example while the network is down). */
+class RouteLoadBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <IonPage>
+        <IonContent className="ion-padding">
+          <div className="hl-route-failed">
+            <p>页面加载失败，请检查网络后重试</p>
+            <IonButton shape="round" onClick={() => this.setState({ failed: false })}>
+              重试
+            </IonButton>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
+/** What a route shows: its page, once its code is loaded and its bindings have run. */
+export function RouteElement({ route }: { route: FlatRoute }) {
+  return (
+    <RouteLoadBoundary>
+      <Suspense fallback={null}>
+        <EnteredRoute route={route} />
+      </Suspense>
+    </RouteLoadBoundary>
+  );
+}

@@ -1,0 +1,41 @@
+import { Auth } from '../../constants/auth';
+import { ApiService } from '../../services/api_service';
+import { PackageInfoService } from '../../services/package_info_service';
+import { SPService } from '../../services/sp_service';
+import { Status, Token, WireCourier } from '../../wire_courier';
+
+/** Shown when a failure arrives without a message, since the form takes an empty answer as success. */
+export const unexplainedFailure = '未知错误';
+/** Shown when the server accepts a sign-in but sends no token to sign in with. */
+export const missingToken = '登录失败：服务器未返回登录凭证';
+
+const failureText = (msg: string) => (msg === '' ? unexplainedFailure : msg);
+
+/**
+ * Signs in and registers. Each operation gives nothing on success, or the text for the form's error
+ * pop-up; it never throws for a failed request.
+ */
+export class AuthLogic {
+  async login(username: string, password: string): Promise<string | undefined> {
+    // The request carries the build number, which the platform reports shortly after start.
+    await PackageInfoService.of.ready;
+    const response = await ApiService.of.login(username, password);
+    if (response.status !== Status.success) return failureText(response.msg);
+    const token = response.data;
+    if (typeof token !== 'string' || token === '') return missingToken;
+    WireCourier.instance.setAuth(new Token(`Bearer ${token}`));
+    SPService.of.put('TOKEN', token);
+    SPService.of.put('USERNAME', username);
+    Auth.of.token = token;
+    return undefined;
+  }
+
+  /** Registers; the reply's token is not used, the user signs in next. */
+  async signup(username: string, password: string): Promise<string | undefined> {
+    await PackageInfoService.of.ready;
+    const response = await ApiService.of.signup(username, password);
+    if (response.status !== Status.success) return failureText(response.msg);
+    SPService.of.put('USERNAME', username);
+    return undefined;
+  }
+}

@@ -1,0 +1,58 @@
+/**
+ * The scroll position of one scrolling element, for a controller that must react to scrolling while its
+ * page owns the element: the page attaches the element when it is shown, the controller listens.
+ * Listeners are called on every scroll event of the attached element; they stay registered across
+ * attaching another element.
+ */
+export class ScrollController {
+  private _element: HTMLElement | undefined;
+  private readonly _listeners = new Set<() => void>();
+  private _disposed = false;
+
+  private readonly _onScroll = () => {
+    for (const listener of [...this._listeners]) listener();
+  };
+
+  /** The element now scrolled, if any. */
+  get element(): HTMLElement | undefined {
+    return this._element;
+  }
+
+  /** How far the attached element has scrolled from its top; 0 without one. */
+  get offset(): number {
+    return this._element?.scrollTop ?? 0;
+  }
+
+  attach(element: HTMLElement): void {
+    if (this._disposed || element === this._element) return;
+    this.detach();
+    this._element = element;
+    element.addEventListener('scroll', this._onScroll, { passive: true });
+  }
+
+  /** Stops following `element` (or whatever is attached when none is named). */
+  detach(element?: HTMLElement): void {
+    if (this._element === undefined || (element !== undefined && element !== this._element)) return;
+    this._element.removeEventListener('scroll', this._onScroll);
+    this._element = undefined;
+  }
+
+  /** Calls `listener` on every change of the scroll position; returns the function that removes it. */
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Scrolls the attached element back to its top. */
+  scrollToTop(): void {
+    this._element?.scrollTo({ top: 0 });
+  }
+
+  dispose(): void {
+    this.detach();
+    this._listeners.clear();
+    this._disposed = true;
+  }
+}

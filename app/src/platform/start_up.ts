@@ -1,0 +1,32 @@
+import { Auth } from '../constants/auth';
+import { registry } from '../kit/registry';
+import { ApiService } from '../services/api_service';
+import { ConfigService } from '../services/config_service';
+import { DataService } from '../services/data_service';
+import { PackageInfoService } from '../services/package_info_service';
+import { PopService } from '../services/pop_service';
+import { SPService } from '../services/sp_service';
+
+/**
+ * Opens the preference store, restores the session, configures the HTTP layer and loads the settings.
+ * Rejects when the preference store cannot be opened; nothing after that step runs then.
+ */
+export async function initServices(): Promise<void> {
+  await SPService.of.init();
+  const stored = SPService.of.get('TOKEN');
+  // The store hands back text that reads as JSON decoded; a token is always text.
+  const token = stored === undefined || stored === null ? undefined : String(stored);
+  Auth.of.token = token;
+  const api = registry.put(new ApiService(), { permanent: true });
+  api.init(token);
+  ConfigService.of.init();
+}
+
+/** The app's on-init step: the registry services, permanent, in this order. */
+export function registerAppServices(): void {
+  // Already registered by initServices; the registered one stays in use.
+  registry.put(new ApiService(), { permanent: true });
+  registry.put(new PopService(), { permanent: true });
+  registry.put(new PackageInfoService(), { permanent: true });
+  registry.put(new DataService(), { permanent: true });
+}
