@@ -1,5 +1,5 @@
 // Builds the real app on a fresh database for a test file: SQLite in a temporary folder and, when
-// TEST_DATABASE_URL is set, PostgreSQL in a schema of its own that is dropped afterwards.
+// TEST_DATABASE_URL is set, PostgreSQL in a database of its own that is dropped afterwards.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,9 +40,11 @@ export async function freshDatabase(kind: DatabaseKind): Promise<TestDatabase> {
       drop: async () => rmSync(folder, { recursive: true, force: true }),
     };
   }
-  const schema = `hourloom_test_${randomBytes(6).toString('hex')}`;
-  const run = async (statement: string) => {
-    const client = new pg.Client({ connectionString: postgresUrl });
+  // A database of its own rather than a schema: Kysely's migrator looks through every schema of a
+  // database, which races with other test files dropping theirs.
+  const name = `hourloom_test_${randomBytes(6).toString('hex')}`;
+  const run = async (url: string, statement: string) => {
+    const client = new pg.Client({ connectionString: url });
     await client.connect();
     try {
       await client.query(statement);
@@ -50,13 +52,13 @@ export async function freshDatabase(kind: DatabaseKind): Promise<TestDatabase> {
       await client.end();
     }
   };
-  await run(`create schema ${schema}`);
+  await run(postgresUrl as string, `create database ${name}`);
   const url = new URL(postgresUrl as string);
-  url.searchParams.set('options', `-c search_path=${schema}`);
+  url.pathname = `/${name}`;
   return {
     target: { sqlitePath: ':memory:', databaseUrl: url.toString() },
-    execute: (statement) => run(`set search_path to ${schema}; ${statement}`),
-    drop: () => run(`drop schema ${schema} cascade`),
+    execute: (statement) => run(url.toString(), statement),
+    drop: () => run(postgresUrl as string, `drop database ${name} with (force)`),
   };
 }
 

@@ -1,0 +1,245 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, createCategory, signUp } from './support/api_client.js';
+import { databaseKinds, startTestApp, type TestApp } from './support/test_app.js';
+
+const scratch = mkdtempSync(join(tmpdir(), 'hourloom-http-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+// A small stand-in for the built app.
+const distDir = join(scratch, 'dist');
+mkdirSync(join(distDir, 'assets'), { recursive: true });
+writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Hourloom</title><div id="root"></div>');
+writeFileSync(join(distDir, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
+writeFileSync(join(distDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+
+describe.each(databaseKinds)('requests the API refuses, on %s', (kind) => {
+  let test: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    test = await startTestApp(kind);
+    token = await signUp(test.app);
+  });
+  afterAll(() => test.close());
+
+  const raw = (
+    method: 'POST' | 'PUT',
+    url: string,
+    payload: string | Buffer,
+    contentType = 'application/json',
+  ) =>
+    test.app.inject({
+      method,
+      url: `/api${url}`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+      payload,
+    });
+
+  it.each([
+    ['malformed JSON', '{"name": "读书",', 'application/json', 400, '请求内容不是有效的 JSON'],
+    [
+      'a prototype-poisoning key',
+      '{"__proto__": {"admin": true}}',
+      'application/json',
+      400,
+      '请求内容不是有效的 JSON',
+    ],
+    ['an empty body', '', 'application/json', 400, '请求内容不能为空'],
+    ['a JSON text instead of an object', '"读书"', 'application/json', 400, '请求内容格式不正确'],
+    ['plain text', 'name=读书', 'text/plain', 400, '请求内容格式不正确'],
+    ['an unknown content type', '<xml/>', 'application/xml', 415, '不支持的请求内容类型'],
+    [
+      'a body over 64 KiB',
+      JSON.stringify({ name: 'x'.repeat(70_000) }),
+      'application/json',
+      413,
+      '请求内容过大',
+    ],
+  ])('%s gets a %i envelope and writes nothing', async (_case, payload, contentType, status, message) => {
+    const reply = await raw('POST', '/hrlm/category', payload, contentType);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ code: status, msg: message });
+    expect((await call(test.app, 'GET', '/hrlm/category/list', { token })).body.total).toBe(0);
+  });
+
+  it('answers an unknown API path or method with a 404 envelope', async () => {
+    for (const [method, url] of [
+      ['GET', '/api/hrlm/nothing'],
+      ['POST', '/api/hrlm/moment/list'],
+      ['GET', '/api'],
+    ] as const) {
+      const reply = await test.app.inject({ method, url, headers: { authorization: `Bearer ${token}` } });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toEqual({ code: 404, msg: '接口不存在' });
+    }
+  });
+
+  it('answers an unexpected failure with a 500 envelope that tells nothing internal', async () => {
+    await createCategory(test.app, token);
+    await test.database.execute('drop table count_time_defaults');
+    const reply = await call(test.app, 'GET', '/hrlm/countTimeDefault/list', { token });
+    expect(reply.status).toBe(500);
+    expect(reply.body).toEqual({ code: 500, msg: '服务器内部错误，请稍后再试' });
+    // The rest keeps working.
+    expect((await call(test.app, 'GET', '/hrlm/category/list', { token })).body.total).toBe(1);
+  });
+});
+
+describe('the built app and the headers', () => {
+  let test: TestApp;
+  beforeAll(async () => {
+    test = await startTestApp('sqlite', { settings: { appDistDir: distDir } });
+  });
+  afterAll(() => test.close());
+
+  it('serves the app at / and falls back to its index page for client routes only', async () => {
+    for (const url of ['/', '/root/dashboard', '/auth', '/settings?from=drawer']) {
+      const reply = await test.app.inject({ method: 'GET', url });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toContain('text/html');
+      expect(reply.body).toContain('<div id="root">');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    }
+    const bundle = await test.app.inject({ method: 'GET', url: '/assets/index-AbCd1234.js' });
+    expect(bundle.statusCode).toBe(200);
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const icon = await test.app.inject({ method: 'GET', url: '/assets/logo.svg' });
+    expect(icon.headers['cache-control']).toBe('no-cache');
+
+    for (const url of ['/assets/missing.js', '/api/root/dashboard']) {
+      const reply = await test.app.inject({ method: 'GET', url });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.headers['content-type']).toContain('application/json');
+    }
+  });
+
+  it('sends a content security policy the app works under, without eval or inline scripts', async () => {
+    const reply = await test.app.inject({ method: 'GET', url: '/' });
+    const policy = Object.fromEntries(
+      String(reply.headers['content-security-policy'])
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+    expect(policy['font-src']).toEqual(["'self'", 'data:']);
+    expect(policy['connect-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    // Over plain HTTP nothing is upgraded and no HSTS is sent.
+    expect(policy['upgrade-insecure-requests']).toBeUndefined();
+    expect(reply.headers['strict-transport-security']).toBeUndefined();
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    // The API replies carry the same headers.
+    const api = await test.app.inject({ method: 'GET', url: '/api/hrlm/home/statistics' });
+    expect(api.headers['content-security-policy']).toBe(reply.headers['content-security-policy']);
+  });
+
+  it('allows no other origin by default', async () => {
+    const reply = await test.app.inject({
+      method: 'OPTIONS',
+      url: '/api/hrlm/moment/list',
+      headers: { origin: 'https://elsewhere.example', 'access-control-request-method': 'GET' },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('origins of a native app shell', () => {
+  let test: TestApp;
+  beforeAll(async () => {
+    test = await startTestApp('sqlite', {
+      settings: { corsOrigins: ['capacitor://localhost', 'http://localhost'] },
+    });
+  });
+  afterAll(() => test.close());
+
+  it.each([
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['http://localhost', 'http://localhost'],
+    ['https://elsewhere.example', undefined],
+  ])('answers a preflight from %s', async (origin, allowed) => {
+    const reply = await test.app.inject({
+      method: 'OPTIONS',
+      url: '/api/hrlm/moment/list',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,usertype',
+      },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+    if (allowed) expect(String(reply.headers['access-control-allow-headers'])).toContain('Authorization');
+  });
+});
+
+const hasOpenssl = (() => {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+describe.skipIf(!hasOpenssl)('HTTPS with the server’s own key and certificate', () => {
+  let test: TestApp;
+  afterAll(() => test.close());
+
+  it('serves the API over TLS with HSTS', async () => {
+    const keyFile = join(scratch, 'key.pem');
+    const certFile = join(scratch, 'cert.pem');
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-days',
+        '1',
+        '-keyout',
+        keyFile,
+        '-out',
+        certFile,
+      ],
+      { stdio: 'ignore' },
+    );
+    test = await startTestApp('sqlite', { settings: { tlsKeyFile: keyFile, tlsCertFile: certFile } });
+    await test.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = test.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const reply = await new Promise<{ status: number; hsts: unknown; body: string }>((resolve, reject) => {
+      const request = httpsRequest(
+        { host: '127.0.0.1', port, path: '/api/hrlm/home/statistics', rejectUnauthorized: false },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => {
+            body += chunk;
+          });
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              hsts: response.headers['strict-transport-security'],
+              body,
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+    expect(reply.status).toBe(401);
+    expect(JSON.parse(reply.body)).toEqual({ code: 401, msg: '请先登录' });
+    expect(reply.hsts).toBeDefined();
+  });
+});

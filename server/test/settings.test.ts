@@ -1,0 +1,61 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings, repositoryRoot } from '../src/settings.js';
+
+describe('settings', () => {
+  it('have safe defaults', () => {
+    const settings = readSettings({});
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      sqlitePath: join(repositoryRoot, 'data', 'hourloom.sqlite'),
+      databaseUrl: undefined,
+      exemptUsername: 'dev',
+      tokenTtlDays: 30,
+      logLevel: 'info',
+      tlsKeyFile: undefined,
+      tlsCertFile: undefined,
+      corsOrigins: [],
+      trustProxy: false,
+      appDistDir: join(repositoryRoot, 'app', 'dist'),
+    });
+  });
+
+  it('read the environment; relative paths are taken from the repository root', () => {
+    const settings = readSettings({
+      HOST: '0.0.0.0',
+      PORT: '0',
+      SQLITE_PATH: 'tmp/x.sqlite',
+      DATABASE_URL: 'postgres://db/hourloom',
+      EXEMPT_USERNAME: 'abc',
+      TOKEN_TTL_DAYS: '7',
+      TLS_KEY_FILE: '/etc/key.pem',
+      TLS_CERT_FILE: 'certs/cert.pem',
+      CORS_ORIGINS: ' capacitor://localhost , http://localhost ,',
+      TRUST_PROXY: 'true',
+    });
+    expect(settings).toMatchObject({
+      host: '0.0.0.0',
+      port: 0,
+      sqlitePath: join(repositoryRoot, 'tmp', 'x.sqlite'),
+      databaseUrl: 'postgres://db/hourloom',
+      exemptUsername: 'abc',
+      tokenTtlDays: 7,
+      tlsKeyFile: '/etc/key.pem',
+      tlsCertFile: join(repositoryRoot, 'certs', 'cert.pem'),
+      corsOrigins: ['capacitor://localhost', 'http://localhost'],
+      trustProxy: true,
+    });
+  });
+
+  it.each([
+    [{ PORT: 'http' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
+    [{ EXEMPT_USERNAME: 'developer' }, /EXEMPT_USERNAME/],
+    [{ EXEMPT_USERNAME: 'd_v' }, /EXEMPT_USERNAME/],
+    [{ TLS_KEY_FILE: '/etc/key.pem' }, /TLS_CERT_FILE/],
+  ])('refuse %o at start', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});
