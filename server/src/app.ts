@@ -8,6 +8,7 @@ import type { AppContext, Clock } from './app_context.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { requireSignedInUser } from './http/auth_hook.js';
+import { success } from './http/envelope.js';
 import { installErrorReplies } from './http/error_replies.js';
 import { acceptEmptyJsonBodies } from './http/json_body.js';
 import { installSecurityHeaders } from './http/security_headers.js';
@@ -78,6 +79,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await app.register(
     async (api) => {
+      // For health checks of a deployment (and the benchmark's baseline).
+      api.get('/health', async () => success('运行正常'));
       await authRoutes(api, context);
       await api.register(async (signedIn) => {
         requireSignedInUser(signedIn, context);
