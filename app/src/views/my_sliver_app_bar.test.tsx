@@ -1,11 +1,9 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { motionValue } from 'motion/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AnimationController } from '../kit/animation_controller';
 import { AnimatedAppBar } from './animated_app_bar';
 import { AnimationDirection, MySliverAppBar } from './my_sliver_app_bar';
-
-vi.mock('../navigation/app_navigator', () => ({ AppNavigator: { canGoBack: () => false, back: vi.fn() } }));
 
 afterEach(cleanup);
 

@@ -1,0 +1,91 @@
+import { IonRange } from '@ionic/react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { SettingCard, settingLabelStyle, settingTitleStyle } from './setting_card';
+
+export interface SliderSettingItemProps {
+  value: number;
+  title: string;
+  /** Asset path of the card's background picture. */
+  icon: string;
+  /** The text under the title for the current value. */
+  label: (value: number) => string;
+  min: number;
+  max: number;
+  step: number;
+  /** Receives every value the item takes, the one it starts with included. */
+  onChanged?: (value: number) => void;
+}
+
+/** The values from `min` to `max` in steps of `step`. */
+export function sliderStops(min: number, max: number, step: number): number[] {
+  const count = Math.round((max - min) / step);
+  return Array.from({ length: count + 1 }, (_, i) => Number((min + i * step).toFixed(10)));
+}
+
+/**
+ * A setting card with a slider: the title and, in grey under it, the label of the current value on the
+ * left; on the right a slider that snaps to its steps, with a tick and a value under each step.
+ */
+export function SliderSettingItem({
+  value,
+  title,
+  icon,
+  label,
+  min,
+  max,
+  step,
+  onChanged,
+}: SliderSettingItemProps) {
+  const [current, setCurrent] = useState(value);
+  const reported = useRef<number | undefined>(undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each value is reported once, when it is taken.
+  useEffect(() => {
+    if (reported.current === current) return;
+    reported.current = current;
+    onChanged?.(current);
+  }, [current]);
+
+  const stops = sliderStops(min, max, step);
+  return (
+    <SettingCard icon={icon}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 'none' }}>
+          <div style={settingTitleStyle}>{title}</div>
+          <div style={settingLabelStyle} data-label="">
+            {label(current)}
+          </div>
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <IonRange
+            aria-label={title}
+            min={min}
+            max={max}
+            step={step}
+            snaps
+            ticks
+            value={current}
+            onIonInput={(event) => setCurrent(Number(event.detail.value))}
+            style={{ '--knob-size': '22px', padding: 0 } as CSSProperties}
+          />
+          <div style={{ position: 'relative', height: 14, margin: '0 11px' }} aria-hidden>
+            {stops.map((stop) => (
+              <span
+                key={stop}
+                style={{
+                  position: 'absolute',
+                  left: `${((stop - min) / (max - min)) * 100}%`,
+                  transform: 'translateX(-50%)',
+                  fontSize: 10,
+                  lineHeight: '14px',
+                  color: 'var(--hl-text-muted)',
+                }}
+              >
+                {stop}
+              </span>
+            ))}
+          </div>
+        </div>
+      </div>
+    </SettingCard>
+  );
+}

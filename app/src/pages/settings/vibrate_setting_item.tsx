@@ -1,0 +1,89 @@
+import { IonRange } from '@ionic/react';
+import { type CSSProperties, useState } from 'react';
+import { cssCurves, cssTransition } from '../../views/css_transition';
+import { HaloSwitch } from '../../views/halo_switch';
+import { SettingCard, settingLabelStyle, settingTitleStyle } from './setting_card';
+
+/** The strength that switching vibration on chooses. */
+export const vibrateOnStrength = 2.0;
+
+export interface VibrateSettingItemProps {
+  /** The stored strength; 0 is off. */
+  value: number;
+  /** The card's heading, beside the switch. */
+  heading: string;
+  /** The caption of the strength row. */
+  title: string;
+  /** Asset path of the card's background picture. */
+  icon: string;
+  /** The word for a strength. */
+  label: (value: number) => string;
+  min: number;
+  max: number;
+  step: number;
+  /** Receives the new strength after each change (0 when switched off). */
+  onChanged: (value: number) => void;
+}
+
+/**
+ * The vibration card: the heading with a switch that is on while the strength is not 0, and below it a
+ * part, open only while the switch is on, with the word for the strength and a slider to choose it.
+ */
+export function VibrateSettingItem({
+  value,
+  heading,
+  title,
+  icon,
+  label,
+  min,
+  max,
+  step,
+  onChanged,
+}: VibrateSettingItemProps) {
+  const [strength, setStrength] = useState(value);
+  const on = strength !== 0;
+  const change = (next: number) => {
+    if (next === strength) return;
+    setStrength(next);
+    onChanged(next);
+  };
+
+  return (
+    <SettingCard icon={icon}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div style={settingTitleStyle}>{heading}</div>
+        <HaloSwitch value={on} label={heading} onChanged={(next) => change(next ? vibrateOnStrength : 0)} />
+      </div>
+      <div
+        data-expanded={on}
+        style={{
+          display: 'grid',
+          gridTemplateRows: on ? '1fr' : '0fr',
+          transition: cssTransition(['grid-template-rows'], 300, cssCurves.easeInOut),
+        }}
+      >
+        <div style={{ overflow: 'hidden', minHeight: 0 }} inert={!on}>
+          <div style={{ display: 'flex', alignItems: 'center', paddingTop: 12 }}>
+            <div style={{ flex: 1 }}>
+              <div style={{ ...settingTitleStyle, fontSize: 14 }}>{title}</div>
+              <div style={settingLabelStyle} data-label="">
+                {label(strength)}
+              </div>
+            </div>
+            <IonRange
+              aria-label={title}
+              min={min}
+              max={max}
+              step={step}
+              snaps
+              ticks
+              value={Math.min(max, Math.max(min, strength))}
+              onIonInput={(event) => change(Number(event.detail.value))}
+              style={{ flex: 2, '--knob-size': '22px', padding: 0 } as CSSProperties}
+            />
+          </div>
+        </div>
+      </div>
+    </SettingCard>
+  );
+}
