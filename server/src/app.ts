@@ -61,7 +61,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     https,
   }) as unknown as FastifyInstance;
 
-  const database = openDatabase(settings);
+  const database = openDatabase(settings, (err) => app.log.warn({ err }, 'database connection lost'));
   app.addHook('onClose', async () => database.kysely.destroy());
   await migrateToLatest(database);
   const context: AppContext = {

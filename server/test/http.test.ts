@@ -243,3 +243,22 @@ describe.skipIf(!hasOpenssl)('HTTPS with the server’s own key and certificate'
     expect(reply.hsts).toBeDefined();
   });
 });
+
+describe.skipIf(!databaseKinds.includes('postgres'))(
+  'a PostgreSQL server that closes the connections',
+  () => {
+    let test: TestApp;
+    afterAll(() => test.close());
+
+    it('does not end the process, and the next requests get new connections', async () => {
+      test = await startTestApp('postgres');
+      const token = await signUp(test.app);
+      await Promise.all([1, 2, 3].map(() => call(test.app, 'GET', '/hrlm/category/list', { token })));
+      await test.database.execute(
+        'select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect((await call(test.app, 'GET', '/hrlm/category/list', { token })).status).toBe(200);
+    });
+  },
+);

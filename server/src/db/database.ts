@@ -64,11 +64,19 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-function openPostgres(connectionString: string): Db {
+function openPostgres(connectionString: string, onConnectionLost: (error: Error) => void): Db {
   const pool = new pg.Pool({ connectionString, types: pgTypes, max: 10 });
+  // An idle connection closed by the server (a restart, an administrator) must not end the process;
+  // the pool opens a new one for the next query.
+  pool.on('error', onConnectionLost);
   return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
 }
 
-export function openDatabase(target: DatabaseTarget): Db {
-  return target.databaseUrl ? openPostgres(target.databaseUrl) : openSqlite(target.sqlitePath);
+export function openDatabase(
+  target: DatabaseTarget,
+  onConnectionLost: (error: Error) => void = () => {},
+): Db {
+  return target.databaseUrl
+    ? openPostgres(target.databaseUrl, onConnectionLost)
+    : openSqlite(target.sqlitePath);
 }

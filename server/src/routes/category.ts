@@ -6,6 +6,7 @@ import type { Transaction } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
 import type { Database } from '../db/schema.js';
+import { changeCounts } from '../db/user_counts.js';
 import { success } from '../http/envelope.js';
 import { argbColor, assetPath, idParams, offsetOf, pageQuery, rowId, smallInt } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
@@ -56,11 +57,7 @@ async function addNewTags(
     )
     .returningAll()
     .execute();
-  await trx
-    .updateTable('users')
-    .set((eb) => ({ tag_count: eb('tag_count', '+', stored.length) }))
-    .where('id', '=', userId)
-    .execute();
+  await changeCounts(trx, userId, { tag_count: stored.length });
   return stored;
 }
 
@@ -102,11 +99,7 @@ export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppCon
         })
         .returningAll()
         .executeTakeFirstOrThrow();
-      await trx
-        .updateTable('users')
-        .set((eb) => ({ category_count: eb('category_count', '+', 1) }))
-        .where('id', '=', userId)
-        .execute();
+      await changeCounts(trx, userId, { category_count: 1 });
       const tags = await addNewTags(trx, userId, category.id, body.tagList ?? [], createdAt);
       return categoryRecord(category, tags);
     });
@@ -137,14 +130,7 @@ export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppCon
       const category = await ownCategory(trx, userId, request.params.id);
       const [withAllTags] = await withTags(trx, [category]);
       await trx.updateTable('categories').set({ deleted: 1 }).where('id', '=', category.id).execute();
-      await trx
-        .updateTable('users')
-        .set((eb) => ({
-          category_count: eb('category_count', '-', 1),
-          tag_count: eb('tag_count', '-', withAllTags.tagList.length),
-        }))
-        .where('id', '=', userId)
-        .execute();
+      await changeCounts(trx, userId, { category_count: -1, tag_count: -withAllTags.tagList.length });
       return withAllTags;
     });
     return success('删除成功', { data: record });

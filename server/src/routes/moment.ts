@@ -4,6 +4,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
+import { changeCounts } from '../db/user_counts.js';
 import { notFound, success } from '../http/envelope.js';
 import { dateTimeText, offsetOf, pageQuery, rowId } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
@@ -88,11 +89,7 @@ export async function momentRoutes(scope: FastifyInstance, { db, now }: AppConte
           .where('id', '=', body.tagId)
           .execute();
       }
-      await trx
-        .updateTable('users')
-        .set((eb) => ({ moment_count: eb('moment_count', '+', 1) }))
-        .where('id', '=', userId)
-        .execute();
+      await changeCounts(trx, userId, { moment_count: 1 });
       return stored;
     });
     return success('提交成功', { data: String(moment.id) });

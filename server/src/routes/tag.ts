@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
+import { changeCounts } from '../db/user_counts.js';
 import { success } from '../http/envelope.js';
 import { rowId } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
@@ -29,11 +30,7 @@ export async function tagRoutes(scope: FastifyInstance, { db, now }: AppContext)
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await trx
-        .updateTable('users')
-        .set((eb) => ({ tag_count: eb('tag_count', '+', 1) }))
-        .where('id', '=', userId)
-        .execute();
+      await changeCounts(trx, userId, { tag_count: 1 });
       return stored;
     });
     return success('新增成功', { data: tag.id });

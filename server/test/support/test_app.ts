@@ -58,7 +58,17 @@ export async function freshDatabase(kind: DatabaseKind): Promise<TestDatabase> {
   return {
     target: { sqlitePath: ':memory:', databaseUrl: url.toString() },
     execute: (statement) => run(url.toString(), statement),
-    drop: () => run(postgresUrl as string, `drop database ${name} with (force)`),
+    // The app's pool has closed its connections, though the server may not have seen them go yet.
+    async drop() {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await run(postgresUrl as string, `drop database ${name}`);
+        } catch (error) {
+          if (attempt === 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+    },
   };
 }
 
