@@ -59,6 +59,20 @@ describe('PopService.snack', () => {
     expect(story).toEqual(['shown 一', 'closed 一', 'shown 三', 'closed 三', 'shown 四']);
   });
 
+  it.each([
+    [1, 400, 300],
+    [1.5, 600, 450],
+    [0.5, 200, 150],
+  ])('at time factor %s slides in over %s ms and out over %s ms', async (factor, enter, leave) => {
+    setTimeFactor(factor);
+    await new PopService().snack('提交成功');
+    const [toast] = toasts();
+    const placement = { position: 'top', top: '10px', bottom: '-10px' };
+    const built = [toast.enterAnimation?.(toast, placement), toast.leaveAnimation?.(toast, placement)];
+    setTimeFactor(1);
+    expect(built.map((animation) => animation?.getDuration())).toEqual([enter, leave]);
+  });
+
   it('shows a snack bar at once when the last one has already gone', async () => {
     const pop = new PopService();
     await pop.snack('一');

@@ -26,6 +26,28 @@ export interface SnackOptions {
   type?: PopType;
 }
 
+/** Where Ionic places a toast: the offsets it hands to the toast's enter and leave animations. */
+interface ToastPlacement {
+  top: string;
+}
+
+/**
+ * The snack bar slides down from above the screen's top edge (400 ms) and back up when it closes
+ * (300 ms), both under the time factor like every other animation of the app.
+ */
+const snackSlide = (host: HTMLElement, from: string, to: string, easing: string, ms: number): Animation =>
+  createAnimation()
+    .addElement((host.shadowRoot ?? host).querySelector('.toast-wrapper') ?? [])
+    .easing(easing)
+    .duration(scaleDuration(ms))
+    .fromTo('transform', from, to);
+
+const snackEnter = (host: HTMLElement, { top }: ToastPlacement): Animation =>
+  snackSlide(host, 'translateY(-100%)', `translateY(${top})`, 'cubic-bezier(0.155, 1.105, 0.295, 1.12)', 400);
+
+const snackLeave = (host: HTMLElement, { top }: ToastPlacement): Animation =>
+  snackSlide(host, `translateY(${top})`, 'translateY(-100%)', 'cubic-bezier(0.36, 0.66, 0.04, 1)', 300);
+
 /** Closes the confirm dialog; resolves once it is gone. */
 export type CloseDialog = () => Promise<void>;
 
@@ -110,6 +132,8 @@ export class PopService {
         position: 'top',
         duration: 3000,
         swipeGesture: 'vertical',
+        enterAnimation: snackEnter,
+        leaveAnimation: snackLeave,
       });
       toast.style.setProperty('--background', popBackgrounds[type]);
       toast.style.setProperty('--color', '#ffffff');
