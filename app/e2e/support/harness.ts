@@ -22,8 +22,10 @@ export function setUpE2eHarness(serverEnv: Record<string, string> = {}): E2eHarn
   let open: PhonePage[] = [];
 
   beforeAll(async () => {
-    ensureAppBuilt();
-    server = await startTestServer(serverEnv);
+    // E2E_APP_DIST_DIR names an app build to test as it is; otherwise the working tree is built when stale.
+    const prebuilt = process.env.E2E_APP_DIST_DIR;
+    if (!prebuilt) ensureAppBuilt();
+    server = await startTestServer(prebuilt ? { APP_DIST_DIR: prebuilt, ...serverEnv } : serverEnv);
     browser = await launchChromium();
   });
 

@@ -5,7 +5,7 @@ export class SignInScreen {
   constructor(readonly page: Page) {}
 
   field(name: 'username' | 'password' | 'confirmation'): Locator {
-    return this.page.locator(`ion-input[name="${name}"] input`);
+    return this.page.locator(`input[name="${name}"]`);
   }
 
   /** The validation message under a field ('' when there is none). */
@@ -31,9 +31,11 @@ export class SignInScreen {
     await this.page.locator('.hl-auth-card').waitFor({ state: 'visible' });
   }
 
+  /** Types into the fields that `values` names; other keys are ignored. */
   async fill(values: { username?: string; password?: string; confirmation?: string }): Promise<void> {
-    for (const [name, value] of Object.entries(values)) {
-      if (value !== undefined) await this.field(name as 'username').fill(value);
+    for (const name of ['username', 'password', 'confirmation'] as const) {
+      const value = values[name];
+      if (value !== undefined) await this.field(name).fill(value);
     }
   }
 

@@ -35,6 +35,8 @@ function launch(env: NodeJS.ProcessEnv, log: string[]): Promise<Running> {
     // Its own process group, so that stopping it also ends npm's child processes.
     const child = spawn('npm', ['run', 'server'], { cwd: repoDir, env, detached: true, stdio: 'pipe' });
     let settled = false;
+    // Only this launch's output counts: after a restart the log still holds the earlier line.
+    let own = '';
     const fail = (error: Error) => {
       if (settled) return;
       settled = true;
@@ -49,7 +51,8 @@ function launch(env: NodeJS.ProcessEnv, log: string[]): Promise<Running> {
     const onData = (chunk: Buffer) => {
       const text = chunk.toString();
       log.push(text);
-      const match = listeningLine.exec(log.join(''));
+      own += text;
+      const match = listeningLine.exec(own);
       if (match && !settled) {
         settled = true;
         clearTimeout(timer);

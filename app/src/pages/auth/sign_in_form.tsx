@@ -1,5 +1,11 @@
 import { IonButton, IonCheckbox, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
-import { checkmark, lockClosedOutline, personOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  checkmark,
+  checkmarkCircleOutline,
+  lockClosedOutline,
+  personOutline,
+} from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { BuildSettings } from '../../build_settings';
 import { scaleDuration } from '../../kit/time_factor';
@@ -42,6 +48,7 @@ export function SignInForm({ actions, onSignedIn }: SignInFormProps) {
     await presentToast({
       header: kind,
       message,
+      icon: kind === 'Error' ? alertCircleOutline : checkmarkCircleOutline,
       duration: 4000,
       position: 'bottom',
       swipeGesture: 'vertical',

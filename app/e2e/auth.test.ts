@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  freshUsername,
+  registerUser,
+  SignInScreen,
+  screenshot,
+  setUpE2eHarness,
+  storedPreference,
+} from './support';
+
+const harness = setUpE2eHarness();
+
+/** Records the paths of the API requests the page sends. */
+function apiRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) paths.push(`${request.method()} ${pathname}`);
+  });
+  return paths;
+}
+
+const badName = '用户名长度必须为5~10位数字字母组合';
+const badPassword = '密码必须为6~16位数字字母组合';
+
+const refusedInputs = [
+  { username: '', password: 'secret1', usernameError: '请输入用户名', passwordError: '' },
+  { username: 'abcd', password: 'secret1', usernameError: badName, passwordError: '' },
+  { username: 'abcdefghijk', password: 'secret1', usernameError: badName, passwordError: '' },
+  { username: 'abcde_', password: 'secret1', usernameError: badName, passwordError: '' },
+  { username: 'abcde', password: '12345', usernameError: '', passwordError: '密码长度过短' },
+  { username: 'abcde', password: '', usernameError: '', passwordError: '密码长度过短' },
+  { username: 'abcde', password: '12345678901234567', usernameError: '', passwordError: badPassword },
+  { username: 'abcde', password: '12345密', usernameError: '', passwordError: badPassword },
+  { username: 'ab', password: '123', usernameError: badName, passwordError: '密码长度过短' },
+];
+
+describe('sign-in screen', () => {
+  it('refuses bad input without sending it, registers, signs in and stays signed in after a reload', async () => {
+    const { page, errors } = await harness.phone();
+    const sent = apiRequests(page);
+    const screen = new SignInScreen(page);
+    await page.goto('/');
+    await page.waitForURL(/\/auth$/);
+    await screen.shown();
+    await screenshot(page, 'auth_sign_in');
+
+    for (const input of refusedInputs) {
+      await screen.fill(input);
+      await screen.submit();
+      await expect
+        .poll(() => screen.fieldError('username'), { message: JSON.stringify(input) })
+        .toBe(input.usernameError);
+      expect(await screen.fieldError('password'), JSON.stringify(input)).toBe(input.passwordError);
+    }
+    await screenshot(page, 'auth_refused');
+
+    const username = freshUsername();
+    await screen.button('注册').click();
+    await screen.field('confirmation').waitFor({ state: 'visible' });
+    await screen.fill({ username, password: 'secret123', confirmation: 'secret124' });
+    await screen.submit();
+    await expect.poll(() => screen.fieldError('confirmation')).toBe('密码输入不一致');
+    expect(await screen.termsError()).toBe('请勾选同意');
+    await screenshot(page, 'auth_sign_up_refused');
+    expect(sent).toEqual([]);
+
+    await screen.fill({ confirmation: 'secret123' });
+    await screen.tickTerms();
+    await screen.submit();
+    expect(await screen.popUp('Success')).toBe('注册成功');
+    await screenshot(page, 'auth_registered');
+    // Back in sign-in mode, with nothing stored but the name.
+    await screen.button('注册').waitFor({ state: 'visible' });
+    await screen.field('confirmation').waitFor({ state: 'hidden' });
+    expect(await storedPreference(page, 'TOKEN')).toBeNull();
+    expect(await storedPreference(page, 'USERNAME')).toBe(`s:${username}`);
+    expect(sent).toEqual(['POST /api/register']);
+
+    await screen.submit();
+    await page.waitForURL(/\/root(\/|$)/);
+    await expect.poll(() => storedPreference(page, 'TOKEN')).toMatch(/^s:.+/);
+    expect(sent).toEqual(['POST /api/register', 'POST /api/login']);
+    await screenshot(page, 'auth_root');
+
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    expect(new URL(page.url()).pathname).toMatch(/^\/root(\/|$)/);
+    expect(await page.locator('.hl-auth-card').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the server message for a wrong password, and stays on the sign-in route', async () => {
+    const username = freshUsername();
+    await registerUser(harness.server.url, username, 'secret123');
+    const { page } = await harness.phone();
+    const screen = new SignInScreen(page);
+    await page.goto('/auth');
+    await screen.shown();
+    await screen.fill({ username, password: 'wrong-password' });
+    await screen.submit();
+    const message = await screen.popUp('Error');
+    expect(message).not.toBe('');
+    // The server's own text, as the endpoint answers it.
+    const reply = await fetch(new URL('/api/login', harness.server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', userType: 'hrlm' },
+      body: JSON.stringify({ username, password: 'wrong-password', buildNumber: '1' }),
+    });
+    expect(message).toBe(((await reply.json()) as { msg: string }).msg);
+    await screenshot(page, 'auth_wrong_password');
+    expect(new URL(page.url()).pathname).toBe('/auth');
+    expect(await storedPreference(page, 'TOKEN')).toBeNull();
+  });
+
+  it('shows the HTTP layer message when the server is down, and stays on the sign-in route', async () => {
+    const username = freshUsername();
+    await registerUser(harness.server.url, username, 'secret123');
+    const { page } = await harness.phone();
+    const screen = new SignInScreen(page);
+    await page.goto('/auth');
+    await screen.shown();
+    await harness.server.stop();
+    try {
+      await screen.fill({ username, password: 'secret123' });
+      await screen.submit();
+      expect(await screen.popUp('Error')).toBe('Network Error');
+      await screenshot(page, 'auth_server_down');
+      expect(new URL(page.url()).pathname).toBe('/auth');
+      expect(await storedPreference(page, 'TOKEN')).toBeNull();
+    } finally {
+      await harness.server.restart();
+    }
+  });
+
+  it.each([
+    { address: '/root/timeline', shows: '/auth', sign: '.hl-auth-card' },
+    { address: '/root', shows: '/auth', sign: '.hl-auth-card' },
+    { address: '/settings', shows: '/settings', sign: 'text=设置' },
+  ])('without a token, $address shows $shows', async ({ address, shows, sign }) => {
+    const { page } = await harness.phone();
+    await page.goto(address);
+    await page.locator(sign).first().waitFor({ state: 'visible' });
+    expect(new URL(page.url()).pathname).toBe(shows);
+    if (shows !== '/auth') expect(await page.locator('.hl-auth-card').count()).toBe(0);
+  });
+});
