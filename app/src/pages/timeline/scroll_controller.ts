@@ -13,16 +13,6 @@ export class ScrollController {
     for (const listener of [...this._listeners]) listener();
   };
 
-  /** The element now scrolled, if any. */
-  get element(): HTMLElement | undefined {
-    return this._element;
-  }
-
-  /** How far the attached element has scrolled from its top; 0 without one. */
-  get offset(): number {
-    return this._element?.scrollTop ?? 0;
-  }
-
   attach(element: HTMLElement): void {
     if (this._disposed || element === this._element) return;
     this.detach();
@@ -43,11 +33,6 @@ export class ScrollController {
     return () => {
       this._listeners.delete(listener);
     };
-  }
-
-  /** Scrolls the attached element back to its top. */
-  scrollToTop(): void {
-    this._element?.scrollTo({ top: 0 });
   }
 
   dispose(): void {

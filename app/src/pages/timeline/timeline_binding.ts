@@ -1,9 +1,6 @@
-import { registry } from '../../kit/registry';
 import type { Binding } from '../../navigation/binding';
-import { TimelineLogic } from './timeline_logic';
 
+/** The timeline tab's route registers nothing: the root route's binding creates `TimelineLogic`. */
 export class TimelineBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(TimelineLogic, () => new TimelineLogic());
-  }
+  dependencies(): void {}
 }

@@ -1,2 +1,144 @@
-/** Controller of the timeline screen (a placeholder until the screen is built). */
-export class TimelineLogic {}
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { Lifecycle } from '../../kit/registry';
+import type { Moment } from '../../model';
+import { ApiService } from '../../services/api_service';
+import { DataService } from '../../services/data_service';
+import type { ApiResponse } from '../../wire_courier';
+import { RootLogic } from '../root/root_logic';
+import { ScrollController } from './scroll_controller';
+
+/** Moments in one page of the server's list. */
+export const timelinePageSize = 20;
+
+/** The next page is asked for once a tile this close to the end of the loaded list has been built. */
+const loadMoreMargin = 10;
+
+/**
+ * Controller of the timeline tab: loads the moments into `DataService.momentList` page by page, newest
+ * first, reloads from the first page on demand and whenever a moment has been added, and keeps the
+ * bookkeeping that decides which tiles slide in.
+ *
+ * Replies are applied only while they belong to the latest reload: a reload started while a page (or an
+ * older reload) is on its way makes that reply stale, so a late page is never appended to a fresh first
+ * page. A failed request clears `isLoading` and leaves the list, `total` and the page count as they were,
+ * so the next scroll or reload tries again.
+ */
+export class TimelineLogic implements Lifecycle {
+  /** The timeline's scroll position; the page attaches its scrolling element to it. */
+  readonly scrollController = new ScrollController();
+  readonly rootLogic: RootLogic;
+  readonly dataService: DataService;
+  /** Number of the last page requested. */
+  currentPage = 1;
+  /** Trails the highest tile index built so far by one; tiles above it slide in when built. */
+  lastIndex = -1;
+  /** Number of moments on the server, as the last page reply said. */
+  total = 50;
+  /** True while a reload or a page request is under way. */
+  isLoading = false;
+
+  /** Increases with every reload; a reply is applied only while its request's number is the latest. */
+  private _generation = 0;
+  private _unlistenRefresh: (() => void) | undefined;
+  private _unlistenScroll: (() => void) | undefined;
+
+  constructor() {
+    this.rootLogic = RootLogic.of;
+    this.dataService = DataService.of;
+    makeObservable(this, { isLoading: observable });
+  }
+
+  onInit(): void {
+    this._unlistenRefresh = this.dataService.addRefreshListener('timeline', this);
+  }
+
+  onReady(): void {
+    this._unlistenScroll = this.scrollController.addListener(() => this._onScroll());
+  }
+
+  onClose(): void {
+    this._unlistenRefresh?.();
+    this._unlistenScroll?.();
+    this.scrollController.dispose();
+  }
+
+  /** Loads page 1 and replaces the moment list with it. Raises when the request fails (its snack is shown). */
+  async refreshData(): Promise<void> {
+    const generation = ++this._generation;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    this.currentPage = 1;
+    try {
+      const reply = await ApiService.of.getMomentList(1);
+      if (generation !== this._generation) return;
+      const moments = reply.data ?? [];
+      runInAction(() => {
+        this.total = this._totalOf(reply, moments, moments.length);
+        this.dataService.momentList = moments;
+      });
+    } finally {
+      this._settle(generation);
+    }
+  }
+
+  /** Whether a scroll should ask for the next page now. */
+  shouldLoadMore(): boolean {
+    const loaded = this.dataService.momentList.length;
+    if (loaded >= this.total) return false;
+    return !this.isLoading && this.lastIndex >= loaded - loadMoreMargin;
+  }
+
+  /**
+   * Entrance bookkeeping, called once when the tile at `index` is built: true when it slides in (it lies
+   * above every tile built before, or is the highest one built so far), false when it appears at once.
+   */
+  enterTile(index: number): boolean {
+    if (this.lastIndex >= index) return false;
+    this.lastIndex = index - 1;
+    return true;
+  }
+
+  private _onScroll(): void {
+    if (!this.shouldLoadMore()) return;
+    this._getMoreData().catch((error: unknown) => console.debug('The next timeline page failed', error));
+  }
+
+  /** Appends the next page. Raises when the request fails; the same page is asked for next time. */
+  private async _getMoreData(): Promise<void> {
+    const generation = this._generation;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const page = ++this.currentPage;
+    try {
+      const reply = await ApiService.of.getMomentList(page);
+      if (generation !== this._generation) return;
+      const moments = reply.data ?? [];
+      const list = this.dataService.momentList;
+      runInAction(() => {
+        this.total = this._totalOf(reply, moments, list.length + moments.length);
+        list.push(...moments);
+      });
+    } catch (error) {
+      if (generation === this._generation) this.currentPage = page - 1;
+      throw error;
+    } finally {
+      this._settle(generation);
+    }
+  }
+
+  /** The server's total; a reply without one ends the list when its page came back short. */
+  private _totalOf(reply: ApiResponse<Moment[]>, page: readonly Moment[], loaded: number): number {
+    if (reply.total !== undefined) return reply.total;
+    return page.length < timelinePageSize ? loaded : this.total;
+  }
+
+  /** Clears `isLoading` when the request that ends is the latest one's. */
+  private _settle(generation: number): void {
+    if (generation !== this._generation) return;
+    runInAction(() => {
+      this.isLoading = false;
+    });
+  }
+}

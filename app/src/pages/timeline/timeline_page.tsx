@@ -1,11 +1,189 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { refresh } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { motion, useTransform } from 'motion/react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AnimationController } from '../../kit/animation_controller';
+import { Curves, Interval } from '../../kit/curves';
+import { useIntervalValue } from '../../kit/motion_helpers';
+import { registry } from '../../kit/registry';
+import { AnimationDirection, MySliverAppBar } from '../../views/my_sliver_app_bar';
+import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
+import { MomentTimelineTile } from './moment_timeline_tile';
+import { TimelineLogic } from './timeline_logic';
 
-/** Placeholder until the screen is built. */
+/** The part of the page transition's run during which the entries move. */
+const pageTransitionInterval = new Interval(0.1, 1, Curves.fastOutSlowIn);
+
+/** A first guess of a tile's height, until it has been measured. */
+const estimatedTileHeight = 250;
+
+/** Space below the last entry, so the bottom bar and the add button do not cover it. */
+const bottomSpace = 120;
+
+/**
+ * One entry of the list as it follows the root screen's page transition: with a = the transition's
+ * value through 0.1 … 1 (fast-out-slow-in), its opacity is a and it sits (i · 100 + 100) · (1 − a) lower,
+ * so the entries sink and fade as the tab is left, the lower ones farther, and rise as it opens.
+ */
+function PageTransitionEntry({
+  controller,
+  index,
+  children,
+}: {
+  controller: AnimationController;
+  index: number;
+  children: ReactNode;
+}) {
+  const a = useIntervalValue(controller.value, pageTransitionInterval);
+  const y = useTransform(a, (v: number) => (index * 100 + 100) * (1 - v));
+  return <motion.div style={{ opacity: a, y }}>{children}</motion.div>;
+}
+
+/** How far below the top of `scrollElement`'s content `element` starts. */
+function offsetWithin(element: HTMLElement, scrollElement: HTMLElement): number {
+  return (
+    element.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop
+  );
+}
+
+/**
+ * The moments, one tile each, of which only those near the viewport are built: the list stays smooth
+ * with thousands of moments loaded. Tiles are measured as they are built.
+ */
+const MomentList = observer(function MomentList({
+  logic,
+  scrollElement,
+}: {
+  logic: TimelineLogic;
+  scrollElement: HTMLElement | null;
+}) {
+  const moments = logic.dataService.momentList;
+  const count = moments.length;
+  const controller = logic.rootLogic.pageTransAnimController;
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollElement) return;
+    const measure = () => setScrollMargin(offsetWithin(list, scrollElement));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scrollElement);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedTileHeight,
+    overscan: 2,
+    scrollMargin,
+    // A moment keeps its tile (and measured height) when a reload moves it to another index.
+    getItemKey: (index) => (index < moments.length ? moments[index].id : index),
+  });
+
+  if (count === 0) {
+    return (
+      <div ref={listRef}>
+        <PageTransitionEntry controller={controller} index={0}>
+          <NoDataPlaceHolder />
+        </PageTransitionEntry>
+      </div>
+    );
+  }
+  return (
+    <div ref={listRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start - scrollMargin}px)`,
+          }}
+        >
+          <PageTransitionEntry controller={controller} index={item.index}>
+            <MomentTimelineTile logic={logic} index={item.index} />
+          </PageTransitionEntry>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** A small spinner under the list while the next page loads. */
+const PageLoadingRow = observer(function PageLoadingRow({ logic }: { logic: TimelineLogic }) {
+  const loadingMore = logic.isLoading && logic.dataService.momentList.length > 0;
+  return (
+    <div style={{ height: bottomSpace, display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
+      {loadingMore && <IonSpinner name="crescent" aria-label="加载中" />}
+    </div>
+  );
+});
+
+/**
+ * The timeline tab: the floating collapsing header "时间轴" with the drawer button and a refresh action,
+ * then the moments on a time line, loaded page by page as the user scrolls.
+ */
 export function TimelinePage() {
+  const [logic] = useState(() => registry.find(TimelineLogic));
+  const rootLogic = logic.rootLogic;
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    let attached: HTMLElement | undefined;
+    let cancelled = false;
+    void content.getScrollElement().then((element) => {
+      if (cancelled) return;
+      attached = element;
+      logic.scrollController.attach(element);
+      setScrollElement(element);
+    });
+    return () => {
+      cancelled = true;
+      if (attached) logic.scrollController.detach(attached);
+    };
+  }, [logic]);
+
+  const refreshButton = (
+    <IonButton
+      fill="clear"
+      color="dark"
+      aria-label="刷新"
+      onClick={() => {
+        logic.refreshData().catch((error: unknown) => console.debug('The timeline reload failed', error));
+      }}
+    >
+      <IonIcon slot="icon-only" icon={refresh} />
+    </IonButton>
+  );
+
   return (
     <IonPage>
-      <IonContent className="ion-padding">
-        <h1>时间线</h1>
+      <IonContent ref={contentRef}>
+        <MySliverAppBar
+          controller={rootLogic.pageTransAnimController}
+          title="时间轴"
+          leading={rootLogic.appBarLeading}
+          actions={refreshButton}
+          floating
+          expandedHeight={120}
+          collapsedHeight={56}
+          automaticallyImplyLeading={false}
+          direction={AnimationDirection.up}
+        />
+        <MomentList logic={logic} scrollElement={scrollElement} />
+        <PageLoadingRow logic={logic} />
       </IonContent>
     </IonPage>
   );

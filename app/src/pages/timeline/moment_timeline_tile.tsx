@@ -1,0 +1,158 @@
+import { observer } from 'mobx-react-lite';
+import { motion, useTransform } from 'motion/react';
+import { useEffect, useState } from 'react';
+import { assetUrl, R } from '../../constants/r';
+import { Curves } from '../../kit/curves';
+import { scaleDuration } from '../../kit/time_factor';
+import type { Moment } from '../../model';
+import { argbToCss } from '../../theme/argb_color';
+import { MomentView } from '../../views/moment_view';
+import { useAnimationController } from '../../views/use_animation_controller';
+import { dateHeading, headingLines } from './date_heading';
+import { moodIndex } from './mood';
+import type { TimelineLogic } from './timeline_logic';
+
+/** Width of the column that holds the time line and the mood markers. */
+const nodeWidth = 52;
+const markerWidth = 26;
+const markerHeight = 46;
+/** Where the marker's middle sits, as a share of the row's height. */
+const markerPosition = '15%';
+/** Space left between a connector and the marker. */
+const connectorGap = 5;
+
+const entranceDelay = 50;
+const entranceDuration = 800;
+const entranceOffset = 100;
+
+const connectorStyle = {
+  position: 'absolute',
+  left: nodeWidth / 2 - 1,
+  width: 0,
+  borderLeft: '2px dashed var(--hl-hint-grey)',
+} as const;
+
+/** The upright capsule in the mood's colour, with the mood's face in a white circle at its top. */
+function MoodMarker({ rate }: { rate: number }) {
+  const mood = moodIndex(rate);
+  return (
+    <div
+      data-mood={mood}
+      style={{
+        position: 'absolute',
+        left: (nodeWidth - markerWidth) / 2,
+        top: `calc(${markerPosition} - ${markerHeight / 2}px)`,
+        width: markerWidth,
+        height: markerHeight,
+        borderRadius: markerWidth / 2,
+        background: argbToCss(R.colors.moodColors[mood]),
+        display: 'flex',
+        justifyContent: 'center',
+        paddingTop: 2,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          width: markerWidth - 4,
+          height: markerWidth - 4,
+          borderRadius: '50%',
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img
+          src={assetUrl(R.svgs.moods[mood])}
+          alt=""
+          style={{ width: markerWidth - 8, height: markerWidth - 8 }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The date heading, laid out like a row whose marker is invisible and which has no connectors. */
+function DateHeading({ heading }: { heading: string }) {
+  const { year, rest } = headingLines(heading);
+  return (
+    <div data-heading={heading} style={{ display: 'flex', padding: '10px 0 4px' }}>
+      <div style={{ width: nodeWidth, flex: 'none' }} />
+      <div style={{ color: 'var(--hl-text-darker)', fontWeight: 700 }}>
+        {year && <div style={{ fontSize: 26, lineHeight: '32px' }}>{year}</div>}
+        <div style={{ fontSize: 20, lineHeight: '26px' }}>{rest}</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The moment's card as it enters: it slides in from the right while fading in when `slides`, or simply
+ * appears; either way after a short delay.
+ */
+function TileContent({ moment, slides }: { moment: Moment; slides: boolean }) {
+  const controller = useAnimationController({ duration: entranceDuration });
+  const progress = useTransform(controller.value, Curves.easeOut);
+  const x = useTransform(progress, (v: number) => entranceOffset * (1 - v));
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (slides) void controller.forward();
+      else controller.setValue(1);
+    }, scaleDuration(entranceDelay));
+    return () => clearTimeout(timer);
+  }, [controller, slides]);
+  return (
+    <motion.div style={{ opacity: progress, x, flex: 1, minWidth: 0, padding: '14px 16px 14px 0' }}>
+      <MomentView moment={moment} />
+    </motion.div>
+  );
+}
+
+/**
+ * The moment at `index` of the moment list on the time line: the date heading where the day changes,
+ * then a row with the mood marker on a dashed line (no lower connector for the last moment) and the card.
+ */
+export const MomentTimelineTile = observer(function MomentTimelineTile({
+  logic,
+  index,
+}: {
+  logic: TimelineLogic;
+  index: number;
+}) {
+  // Decided once, when the tile is built.
+  const [slides] = useState(() => logic.enterTile(index));
+  const moments = logic.dataService.momentList;
+  const moment = moments[index];
+  const heading = dateHeading(moments, index, new Date());
+  const isLast = index === moments.length - 1;
+  return (
+    <div data-tile={index} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {heading !== undefined && <DateHeading heading={heading} />}
+      <div style={{ display: 'flex', position: 'relative' }}>
+        <div style={{ width: nodeWidth, flex: 'none', position: 'relative' }}>
+          <div
+            data-connector="upper"
+            style={{
+              ...connectorStyle,
+              top: 0,
+              height: `calc(${markerPosition} - ${markerHeight / 2 + connectorGap}px)`,
+            }}
+          />
+          <MoodMarker rate={moment.rate} />
+          {!isLast && (
+            <div
+              data-connector="lower"
+              style={{
+                ...connectorStyle,
+                top: `calc(${markerPosition} + ${markerHeight / 2 + connectorGap}px)`,
+                bottom: 0,
+              }}
+            />
+          )}
+        </div>
+        <TileContent moment={moment} slides={slides} />
+      </div>
+    </div>
+  );
+});

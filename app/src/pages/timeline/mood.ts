@@ -1,0 +1,9 @@
+import { R } from '../../constants/r';
+
+/** The mood a new moment starts with, and the one drawn for a rate outside the mood tables. */
+export const normalMood = 2;
+
+/** The index into the mood icons and colours for a moment's `rate`: the rate itself when it is one. */
+export function moodIndex(rate: number): number {
+  return Number.isInteger(rate) && rate >= 0 && rate < R.svgs.moods.length ? rate : normalMood;
+}
