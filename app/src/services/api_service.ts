@@ -158,9 +158,11 @@ export class ApiService {
   }
 
   private async _signIn(path: string, username: string, password: string): Promise<ApiResponse<string>> {
+    // The HTTP layer is checked first, so that a missing init is reported as such before anything else.
+    const courier = WireCourier.instance;
     const packageInfo = PackageInfoService.of;
     await packageInfo.ready;
-    const response = await WireCourier.instance.request<string>(path, t.string, {
+    const response = await courier.request<string>(path, t.string, {
       method: Method.post,
       data: { username, password, buildNumber: packageInfo.buildNumber },
       dataKey: 'token',
