@@ -306,6 +306,13 @@ describe('a success reply', () => {
       [Status.success, 'T1'],
     ),
     outcome(
+      'login without a token, left for the sign-in screen to refuse',
+      () => api.login('alice1', 'secret1'),
+      {},
+      (r) => [r.status, r.code, r.data],
+      [Status.success, 200, undefined],
+    ),
+    outcome(
       'signup',
       () => api.signup('bob12', 'secret2'),
       { token: 'T2' },
@@ -379,13 +386,6 @@ describe('a failure', () => {
       json(200, { code: 401 }),
       (r) => r.msg,
       '未知错误',
-    ),
-    outcome(
-      'login without a token',
-      () => api.login('alice1', 'secret1'),
-      json(200, { code: 200 }),
-      (r) => [r.status, r.msg],
-      [Status.error, '未知错误'],
     ),
     outcome(
       'signup',

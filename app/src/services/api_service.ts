@@ -61,16 +61,13 @@ export class ApiService {
     return { pageNum, pageSize: 20, orderByColumn: 'start_time', isAsc: 'descending' };
   }
 
-  /** Signs in; on success `data` is the token. A failure carries its message, never the empty text. */
+  /**
+   * Signs in; on success `data` is the token, or nothing when the reply carried none (the sign-in
+   * screen refuses such a success with a message of its own). A failure carries its message, never
+   * the empty text.
+   */
   async login(username: string, password: string): Promise<ApiResponse<string>> {
-    const response = await this._signIn('/login', username, password);
-    // A success without a token could not sign anyone in.
-    if (response.status === Status.success && !response.data) {
-      response.status = Status.error;
-      response.code = -1;
-      response.msg = '未知错误';
-    }
-    return response;
+    return this._signIn('/login', username, password);
   }
 
   /** Registers an account; the token in the reply is not used. */
