@@ -1,9 +1,9 @@
-import { registry } from '../../kit/registry';
 import type { Binding } from '../../navigation/binding';
-import { DashboardLogic } from './dashboard_logic';
 
+/**
+ * The dashboard route registers nothing: its one `DashboardLogic` is made by the root route's binding
+ * and lives as long as the root route.
+ */
 export class DashboardBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(DashboardLogic, () => new DashboardLogic());
-  }
+  dependencies(): void {}
 }

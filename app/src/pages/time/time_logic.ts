@@ -1,2 +1,12 @@
-/** Controller of the time screen (a placeholder until the screen is built). */
-export class TimeLogic {}
+import { ApiService } from '../../services/api_service';
+import { RootLogic } from '../root/root_logic';
+
+/** The timer tab's controller. It keeps no state: the page loads its own list of timers. */
+export class TimeLogic {
+  readonly rootLogic = RootLogic.of;
+
+  /** Fetches the timer presets; nothing of the reply is kept and no screen changes. */
+  async refreshData(): Promise<void> {
+    await ApiService.of.getDefaultCountTime();
+  }
+}

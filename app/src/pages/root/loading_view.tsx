@@ -1,0 +1,42 @@
+import lottie from 'lottie-web/build/player/lottie_light';
+import { motion, useTransform } from 'motion/react';
+import { useEffect, useRef } from 'react';
+import { assetUrl, R } from '../../constants/r';
+import { Curves } from '../../kit/curves';
+import { useAnimationController } from '../../views/use_animation_controller';
+
+/** Size of the loading animation's box. */
+const boxSize = 150;
+/** How far below its place the box starts rising. */
+const rise = 100;
+
+/** The root screen's loading animation: a 150 × 150 box that fades in while rising from 100 below over 800 ms. */
+export function LoadingView() {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const controller = useAnimationController({ duration: 800 });
+  const progress = useTransform(controller.value, (t: number) => Curves.fastOutSlowIn(t));
+  const y = useTransform(progress, (v: number) => rise * (1 - v));
+
+  useEffect(() => {
+    void controller.forward();
+  }, [controller]);
+
+  useEffect(() => {
+    const container = boxRef.current;
+    const path = assetUrl(R.lottie.loading);
+    if (!container || !path) return;
+    const animation = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, path });
+    return () => animation.destroy();
+  }, []);
+
+  return (
+    <div className="hl-root-center" data-root-state="loading">
+      <motion.div
+        ref={boxRef}
+        role="progressbar"
+        aria-label="加载中"
+        style={{ width: boxSize, height: boxSize, opacity: progress, y }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { registry } from '../../kit/registry';
+import type { Binding } from '../../navigation/binding';
+import { CategoryLogic } from '../category/category_logic';
+import { DashboardLogic } from '../dashboard/dashboard_logic';
+import { EditCategoryLogic } from '../edit_category/edit_category_logic';
+import { TimeLogic } from '../time/time_logic';
+import { TimelineLogic } from '../timeline/timeline_logic';
+import { RootLogic } from './root_logic';
+
+/**
+ * The root route's controllers: `RootLogic` lazily, so that the first tab controller that looks it up
+ * creates it; the four tab controllers at once; and the category editor's controller, made anew for
+ * every opening of the editor.
+ */
+export class RootBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(RootLogic, () => new RootLogic());
+    registry.put(new DashboardLogic());
+    registry.put(new TimelineLogic());
+    registry.put(new CategoryLogic());
+    registry.put(new TimeLogic());
+    registry.lazyPut(EditCategoryLogic, () => new EditCategoryLogic(), { fenix: true });
+  }
+}

@@ -1,0 +1,83 @@
+import { StackContext, type StackContextState } from '@ionic/react';
+import {
+  createContext,
+  Fragment,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+/** Builds a layer; `remove` takes it off the screen once its exit has played. */
+export type LayerBuilder = (remove: () => void) => ReactNode;
+
+/** The layers over the root screen: the add button's pages and the dialogs, newest on top. */
+export interface RootLayers {
+  push(builder: LayerBuilder): void;
+}
+
+const LayersContext = createContext<RootLayers | undefined>(undefined);
+
+export function useRootLayers(): RootLayers {
+  const layers = useContext(LayersContext);
+  if (!layers) throw new Error('useRootLayers is used outside the root screen');
+  return layers;
+}
+
+// Pages shown in a layer are not pages of a router outlet: Ionic must neither hide them until an
+// outlet's transition reveals them nor register them with an outlet.
+const outsideOutlet: StackContextState = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+interface Layer {
+  id: number;
+  builder: LayerBuilder;
+}
+
+/** Shows `children` with the pushed layers above them, in the order they were pushed. */
+export function RootLayerHost({ children }: { children: ReactNode }) {
+  const [layers, setLayers] = useState<Layer[]>([]);
+  const nextId = useRef(0);
+  const api = useMemo<RootLayers>(
+    () => ({
+      push(builder) {
+        const id = ++nextId.current;
+        setLayers((open) => [...open, { id, builder }]);
+      },
+    }),
+    [],
+  );
+  return (
+    <LayersContext.Provider value={api}>
+      {children}
+      <StackContext.Provider value={outsideOutlet}>
+        {layers.map(({ id, builder }) => (
+          <Fragment key={id}>
+            {builder(() => setLayers((open) => open.filter((layer) => layer.id !== id)))}
+          </Fragment>
+        ))}
+      </StackContext.Provider>
+    </LayersContext.Provider>
+  );
+}
+
+let backPriority = 100;
+
+/**
+ * Runs `handler` on the system back action (Android's back button) while the calling view is shown; a
+ * view shown later takes precedence over one shown earlier.
+ */
+export function useBackAction(handler: () => void): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    const priority = ++backPriority;
+    const listener = (event: Event) => {
+      const detail = (event as CustomEvent<{ register(priority: number, run: () => void): void }>).detail;
+      detail.register(priority, () => latest.current());
+    };
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  }, []);
+}

@@ -1,0 +1,189 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { IonPage } from '@ionic/react';
+import {
+  grid,
+  heartOutline,
+  helpCircleOutline,
+  home,
+  homeOutline,
+  informationCircleOutline,
+  personCircleOutline,
+  settingsOutline,
+  timer,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { BuildSettings } from '../../build_settings';
+import { assetUrl } from '../../constants/r';
+import { registry } from '../../kit/registry';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { RootTabsOutlet } from '../../navigation/app_outlets';
+import { Routes } from '../../navigation/route_names';
+import { FeedbackService } from '../../services/feedback_service';
+import { PopService } from '../../services/pop_service';
+import { signOut } from '../auth/sign_out';
+import { CategorySelectPage } from '../category_select/category_select_page';
+import { TimeAddPage } from '../time/time_add_page';
+import { AboutDialog } from './about_dialog';
+import { AddButton, AddIcon, timerTab } from './add_button';
+import { AnimatedBottomAppBar, type BottomBarItem } from './animated_bottom_app_bar';
+import { CategorySheet } from './category_sheet';
+import { pushFabFillTransition } from './fab_fill_transition';
+import { LoadErrorView } from './load_error_view';
+import { LoadingView } from './loading_view';
+import { RootDrawer } from './root_drawer';
+import { RootLayerHost, useRootLayers } from './root_layers';
+import { RootLogic } from './root_logic';
+import { TimerMenu } from './timer_menu';
+import { useTabScrollNotifications } from './use_tab_scroll_notifications';
+import { ZoomDrawer } from './zoom_drawer';
+import './root_page.css';
+
+const bottomBarItems: readonly BottomBarItem[] = [
+  { icon: home, selectedColor: 'var(--hl-purple)', label: '主页' },
+  { icon: grid, selectedColor: 'var(--hl-blue)', label: '时间轴' },
+  { icon: heartOutline, selectedColor: 'var(--hl-pink)', label: '类型' },
+  { icon: timer, selectedColor: 'var(--hl-orange)', label: '计时器' },
+];
+
+const drawerTitles = ['主页', '账号', '反馈', '关于', '设置'] as const;
+const drawerIcons = [
+  homeOutline,
+  personCircleOutline,
+  helpCircleOutline,
+  informationCircleOutline,
+  settingsOutline,
+] as const;
+
+/** Opens the app's page in the app market; only a phone has a market to open. */
+function openMarket(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  AppLauncher.openUrl({ url: BuildSettings.marketUrl }).catch((error: unknown) =>
+    console.debug('The market page could not be opened', error),
+  );
+}
+
+/** The tab area: the nested navigator, whose pages play their entrance as it appears. */
+function RootContent({ logic }: { logic: RootLogic }) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void logic.pageTransAnimController.forward();
+  }, [logic]);
+  useTabScrollNotifications(areaRef, (notification) => logic.handleScrollNotification(notification));
+  return (
+    <div ref={areaRef} className="hl-root-tabs" data-root-state="success">
+      <RootTabsOutlet />
+    </div>
+  );
+}
+
+/** The body follows the first load: the loading animation, the error view, then the tabs. */
+const RootBody = observer(function RootBody({ logic }: { logic: RootLogic }) {
+  switch (logic.loadStatus) {
+    case 'loading':
+      return <LoadingView />;
+    case 'error':
+      return <LoadErrorView onRetry={() => void logic.getData()} onSignOut={() => void signOut()} />;
+    case 'success':
+      return <RootContent logic={logic} />;
+  }
+});
+
+/** The floating bottom bar with the add button beside it. */
+const BottomNavigation = observer(function BottomNavigation({ logic }: { logic: RootLogic }) {
+  const layers = useRootLayers();
+  const pressAdd = (button: HTMLElement) => {
+    if (logic.index === timerTab) {
+      layers.push((remove) => (
+        <TimerMenu
+          onGone={remove}
+          onPreset={(origin, option) =>
+            pushFabFillTransition(layers, {
+              page: <TimeAddPage />,
+              color: option.color,
+              origin,
+              icon: <img src={assetUrl(option.icon)} alt="" width={28} height={28} />,
+            })
+          }
+        />
+      ));
+      return;
+    }
+    pushFabFillTransition(layers, {
+      page: <CategorySelectPage />,
+      color: '#ffffff',
+      origin: button,
+      icon: <AddIcon />,
+    });
+  };
+  return (
+    <div className="hl-root-bottom">
+      <AnimatedBottomAppBar
+        currentIndex={logic.index}
+        items={bottomBarItems}
+        animation={logic.bottomAppBarCurve.value}
+        onTap={(index) => {
+          void FeedbackService.vibrate();
+          void FeedbackService.impact('light');
+          if (index !== logic.index) logic.turnToPage(index);
+        }}
+      />
+      <AddButton logic={logic} onPress={pressAdd} />
+    </div>
+  );
+});
+
+/** The drawer menu with the root screen's actions. */
+function RootMenu({ logic }: { logic: RootLogic }) {
+  const layers = useRootLayers();
+  const onItemTap = (index: number): boolean => {
+    switch (index) {
+      case 0:
+      case 1:
+        void PopService.of.snack('页面施工中');
+        break;
+      case 2:
+        openMarket();
+        void logic.drawerController.toggle();
+        break;
+      case 3:
+        layers.push((remove) => <AboutDialog onGone={remove} />);
+        void logic.drawerController.toggle();
+        break;
+      case 4:
+        AppNavigator.toNamed(Routes.settings);
+        break;
+    }
+    return false;
+  };
+  return (
+    <RootDrawer
+      titles={drawerTitles}
+      icons={drawerIcons}
+      onItemTap={onItemTap}
+      onSignOut={() => void signOut()}
+    />
+  );
+}
+
+/**
+ * The root screen: the side drawer behind the main view, which shows the loading animation and then the
+ * current tab, with the floating bottom bar and add button over its bottom edge.
+ */
+export function RootPage() {
+  const [logic] = useState(() => registry.find(RootLogic));
+  return (
+    <IonPage className="hl-root-page">
+      <RootLayerHost>
+        <ZoomDrawer controller={logic.drawerController} menu={<RootMenu logic={logic} />}>
+          <div className="hl-root-main">
+            <RootBody logic={logic} />
+            <BottomNavigation logic={logic} />
+          </div>
+        </ZoomDrawer>
+        <CategorySheet logic={logic} />
+      </RootLayerHost>
+    </IonPage>
+  );
+}
