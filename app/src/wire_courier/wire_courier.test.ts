@@ -291,18 +291,21 @@ describe('what the server receives', () => {
     expect(seen.body).toBe('');
   });
 
-  it('carries the default header, and the token once it is set', async () => {
+  it('carries the default header, and the token while one is set', async () => {
     server.handle(json(200, { code: 200 }));
     await WireCourier.instance.request('/x', noteType);
     WireCourier.instance.setAuth(new Token('Bearer abc'));
     await WireCourier.instance.request('/x', noteType);
     WireCourier.instance.setAuth(new Token('Bearer def'));
     await WireCourier.instance.request('/x', noteType);
-    expect(server.requests.map((r) => r.headers.usertype)).toEqual(['hrlm', 'hrlm', 'hrlm']);
+    WireCourier.instance.setAuth(undefined);
+    await WireCourier.instance.request('/x', noteType);
+    expect(server.requests.map((r) => r.headers.usertype)).toEqual(['hrlm', 'hrlm', 'hrlm', 'hrlm']);
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([
       undefined,
       'Bearer abc',
       'Bearer def',
+      undefined,
     ]);
   });
 

@@ -98,8 +98,8 @@ export class WireCourier {
     private readonly timeouts: Timeouts,
   ) {}
 
-  /** Every later request carries this token's "Authorization" header. */
-  setAuth(token: Token): void {
+  /** Every later request carries this token's "Authorization" header; none once sign-out gives undefined. */
+  setAuth(token: Token | undefined): void {
     this.tokenInterceptor.token = token;
   }
 
