@@ -1,0 +1,200 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { animate, motion } from 'motion/react';
+import { useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../constants/r';
+import { registry } from '../../kit/registry';
+import { scaleDuration } from '../../kit/time_factor';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { Routes } from '../../navigation/route_names';
+import { DataService } from '../../services/data_service';
+import { argbToCss } from '../../theme/argb_color';
+import { MySliverAppBar } from '../../views/my_sliver_app_bar';
+import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
+import { RootLogic } from '../root/root_logic';
+import { AppearScheduler } from './appear_scheduler';
+import { flyHero, heroTagProps } from './category_hero';
+
+/** A tile counts as in view once this share of it is visible. */
+const inViewShare = 0.025;
+const appearMs = 300;
+const seconds = (ms: number) => scaleDuration(ms) / 1000;
+
+/** The add action grows in from nothing: 500 ms, starting 600 ms after the picker opens. */
+function AddAction({ onPress }: { onPress: () => void }) {
+  return (
+    <motion.div
+      initial={{ scale: 0 }}
+      animate={{ scale: 1 }}
+      transition={{ delay: seconds(600), duration: seconds(500), ease: 'easeOut' }}
+    >
+      <IonButton fill="clear" aria-label="新增类型" onClick={onPress}>
+        <IonIcon slot="icon-only" icon={addCircleOutline} style={{ fontSize: 32 }} />
+      </IonButton>
+    </motion.div>
+  );
+}
+
+interface CategoryItemProps {
+  index: number;
+  scheduler: AppearScheduler;
+  watcher: IntersectionObserver | undefined;
+}
+
+/**
+ * A square tile in the category's colour: its icon above a white strip with its name. It shows the
+ * category at `index` of the shared list, fades in sliding down when its turn to appear comes, and
+ * flies to the add-moment screen's badge when tapped.
+ */
+export const CategoryItem = observer(function CategoryItem({ index, scheduler, watcher }: CategoryItemProps) {
+  const category = DataService.of.categoryList[index];
+  const ref = useRef<HTMLDivElement>(null);
+  // A tile that has appeared before (the list changed, the tile is drawn again) shows at once.
+  const [shown] = useState(() => scheduler.has(index));
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || !watcher || scheduler.has(index)) return;
+    watcher.observe(element);
+    return () => watcher.unobserve(element);
+  }, [watcher, scheduler, index]);
+
+  if (category === undefined) return null;
+  const open = () => {
+    const element = ref.current;
+    if (element) void flyHero(element, category.icon);
+    AppNavigator.toNamed(Routes.addMoment, { arguments: category });
+  };
+  return (
+    <div
+      ref={ref}
+      data-tile-index={index}
+      style={shown ? undefined : { opacity: 0, transform: 'translateY(-10%)' }}
+      {...heroTagProps(category.icon)}
+    >
+      <button
+        type="button"
+        aria-label={category.name}
+        data-category-item={category.id}
+        data-color={category.color >>> 0}
+        onClick={open}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          aspectRatio: '1',
+          padding: 0,
+          border: 0,
+          borderRadius: 18,
+          overflow: 'hidden',
+          background: argbToCss(category.color),
+          boxShadow: '0 4px 14px rgba(0, 0, 0, 0.15)',
+          cursor: 'pointer',
+        }}
+      >
+        <img
+          src={assetUrl(category.icon)}
+          data-icon={category.icon}
+          alt=""
+          style={{
+            flex: 1,
+            minHeight: 0,
+            width: '100%',
+            padding: 18,
+            boxSizing: 'border-box',
+            objectFit: 'contain',
+          }}
+        />
+        <span
+          style={{
+            width: '100%',
+            padding: '8px 6px',
+            boxSizing: 'border-box',
+            background: '#fff',
+            color: 'var(--hl-text-darker)',
+            fontSize: 15,
+            fontWeight: 600,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {category.name}
+        </span>
+      </button>
+    </div>
+  );
+});
+
+/** Plays a tile's appearance: it fades in while sliding down from 10 % of its height above. */
+function appear(element: HTMLElement): void {
+  void animate(
+    element,
+    { opacity: [0, 1], transform: ['translateY(-10%)', 'translateY(0%)'] },
+    { duration: seconds(appearMs), ease: 'easeOut' },
+  );
+}
+
+/** Two square tiles per row, 48 apart; each appears in its turn as it scrolls into view. */
+const CategoryGrid = observer(function CategoryGrid() {
+  const count = DataService.of.categoryList.length;
+  const [scheduler] = useState(() => new AppearScheduler());
+  const [watcher, setWatcher] = useState<IntersectionObserver>();
+
+  useEffect(() => {
+    const observerOfTiles = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const element = entry.target as HTMLElement;
+          observerOfTiles.unobserve(element);
+          scheduler.request(Number(element.dataset.tileIndex), () => appear(element));
+        }
+      },
+      { threshold: inViewShare },
+    );
+    setWatcher(observerOfTiles);
+    return () => {
+      observerOfTiles.disconnect();
+      scheduler.dispose();
+    };
+  }, [scheduler]);
+
+  return (
+    <div
+      data-category-grid=""
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 48 }}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a tile stands for a position in the shared list.
+        <CategoryItem key={index} index={index} scheduler={scheduler} watcher={watcher} />
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The category picker, the first step of recording a moment: tapping a category opens the add-moment
+ * screen for it; the header's add action opens the category editor for a new category.
+ */
+export const CategorySelectPage = observer(function CategorySelectPage() {
+  const [root] = useState(() => registry.find(RootLogic));
+  const empty = DataService.of.categoryList.length === 0;
+  return (
+    <IonPage>
+      <IonContent>
+        {/* Always a little taller than the screen, so that it always scrolls. */}
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          <MySliverAppBar
+            controller={root.pageTransAnimController}
+            title="请选择类型"
+            actions={<AddAction onPress={() => void root.categoryEditBS()} />}
+          />
+          <div style={{ padding: 30 }}>{empty ? <NoDataPlaceHolder /> : <CategoryGrid />}</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,84 @@
+import { type Animation, createAnimation, modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { IonButton } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { scaleDuration } from '../../kit/time_factor';
+import './edit_dialog.css';
+
+defineModal();
+
+const dialogDuration = 200;
+
+/** The card grows in from 90 % while the backdrop darkens; leaving plays the same backwards. */
+function dialogAnimation(host: HTMLElement, entering: boolean): Animation {
+  const root = host.shadowRoot ?? host;
+  const frames = [
+    { offset: 0, opacity: '0', transform: 'scale(0.9)' },
+    { offset: 1, opacity: '1', transform: 'scale(1)' },
+  ];
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') ?? [])
+    .fromTo('opacity', entering ? 0.01 : 'var(--backdrop-opacity)', entering ? 'var(--backdrop-opacity)' : 0);
+  const card = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper') ?? [])
+    .keyframes(entering ? frames : [...frames].reverse().map((frame, i) => ({ ...frame, offset: i })));
+  return createAnimation()
+    .addElement(host)
+    .easing('ease-out')
+    .duration(scaleDuration(dialogDuration))
+    .addAnimation([backdrop, card]);
+}
+
+export interface DialogOptions {
+  /** A card as wide as 85 % of the screen plus its padding, for content that fills that width. */
+  wide?: boolean;
+}
+
+/**
+ * Opens a modal dialog showing what `build` returns; `build` receives the function that closes it. A tap
+ * on the backdrop or the system back action also closes it. Resolves once the dialog has closed.
+ */
+export async function showDialog(build: (close: () => void) => ReactNode, options: DialogOptions = {}) {
+  const host = document.createElement('div');
+  host.className = 'ion-page';
+  const root = createRoot(host);
+  const modal = await modalController.create({
+    component: host,
+    cssClass: options.wide ? 'hl-edit-dialog hl-wide-dialog' : 'hl-edit-dialog',
+    enterAnimation: (element: HTMLElement) => dialogAnimation(element, true),
+    leaveAnimation: (element: HTMLElement) => dialogAnimation(element, false),
+  });
+  const close = () => void modal.dismiss();
+  root.render(build(close));
+  await modal.present();
+  await modal.onDidDismiss();
+  root.unmount();
+}
+
+export interface DialogFrameProps {
+  title: string;
+  children: ReactNode;
+  /** What "确定" does; the dialog decides itself whether to close. */
+  onConfirm: () => void;
+  onCancel: () => void;
+  confirmDisabled?: boolean;
+}
+
+/** A dialog's layout: the centred title, the content, and "取消" and "确定" at the bottom right. */
+export function DialogFrame({ title, children, onConfirm, onCancel, confirmDisabled }: DialogFrameProps) {
+  return (
+    <div role="dialog" aria-label={title} style={{ padding: '20px 16px 8px', background: '#fff' }}>
+      <h2 style={{ margin: '0 0 16px', textAlign: 'center', fontSize: 18, fontWeight: 600 }}>{title}</h2>
+      {children}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 12 }}>
+        <IonButton fill="clear" onClick={onCancel}>
+          取消
+        </IonButton>
+        <IonButton fill="clear" onClick={onConfirm} disabled={confirmDisabled}>
+          确定
+        </IonButton>
+      </div>
+    </div>
+  );
+}
