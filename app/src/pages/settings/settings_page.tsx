@@ -13,6 +13,7 @@ import { SliderSettingItem } from './slider_setting_item';
 import { ThemeColorCard } from './theme_color_card';
 import { ToggleSettingItem } from './toggle_setting_item';
 import { VibrateSettingItem } from './vibrate_setting_item';
+import './settings_page.css';
 
 const rowCount = 6;
 

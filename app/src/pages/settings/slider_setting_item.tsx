@@ -1,5 +1,5 @@
 import { IonRange } from '@ionic/react';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SettingCard, settingLabelStyle, settingTitleStyle } from './setting_card';
 
 export interface SliderSettingItemProps {
@@ -65,9 +65,9 @@ export function SliderSettingItem({
             ticks
             value={current}
             onIonInput={(event) => setCurrent(Number(event.detail.value))}
-            style={{ '--knob-size': '22px', padding: 0 } as CSSProperties}
+            className="hl-setting-range"
           />
-          <div style={{ position: 'relative', height: 14, margin: '0 11px' }} aria-hidden>
+          <div style={{ position: 'relative', height: 14, margin: 0 }} aria-hidden>
             {stops.map((stop) => (
               <span
                 key={stop}

@@ -1,5 +1,5 @@
 import { IonRange } from '@ionic/react';
-import { type CSSProperties, useState } from 'react';
+import { useRef, useState } from 'react';
 import { cssCurves, cssTransition } from '../../views/css_transition';
 import { HaloSwitch } from '../../views/halo_switch';
 import { SettingCard, settingLabelStyle, settingTitleStyle } from './setting_card';
@@ -41,11 +41,19 @@ export function VibrateSettingItem({
   onChanged,
 }: VibrateSettingItemProps) {
   const [strength, setStrength] = useState(value);
+  // The strength in force right now: the slider reports every change of its value, also the ones this
+  // item makes itself (switching on moves it to 2), possibly to a handler of an earlier render.
+  const latest = useRef(value);
   const on = strength !== 0;
   const change = (next: number) => {
-    if (next === strength) return;
+    if (next === latest.current) return;
+    latest.current = next;
     setStrength(next);
     onChanged(next);
+  };
+  // While vibration is off the slider is out of reach and shows its lowest step; that is no choice.
+  const slide = (next: number) => {
+    if (latest.current !== 0) change(next);
   };
 
   return (
@@ -78,8 +86,9 @@ export function VibrateSettingItem({
               snaps
               ticks
               value={Math.min(max, Math.max(min, strength))}
-              onIonInput={(event) => change(Number(event.detail.value))}
-              style={{ flex: 2, '--knob-size': '22px', padding: 0 } as CSSProperties}
+              onIonInput={(event) => slide(Number(event.detail.value))}
+              className="hl-setting-range"
+              style={{ flex: 2 }}
             />
           </div>
         </div>
