@@ -9,8 +9,8 @@ const harness = setUpE2eHarness();
  * the page (when the screen's controller starts) until that row, which shows only at the very end of the
  * entrance, is drawn opaque. The result (milliseconds) lands in `window.__entranceMs`.
  */
-function watchEntrance(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchEntrance(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const w = window as unknown as { __entranceMs?: number };
     const lastRow = () => document.querySelector<HTMLElement>('[data-settings-row="6"] > div');
     let started: number | undefined;
