@@ -5,22 +5,21 @@ import { Routes } from '../../navigation/route_names';
 import { ConfigService } from '../../services/config_service';
 import { SPService } from '../../services/sp_service';
 import { exitDelay, SettingsLogic, speedLabel, strengthWord } from './settings_logic';
+import { recordVibrationPulses } from './vibration_pulses';
 
+let vibration: ReturnType<typeof recordVibrationPulses>;
 let pulses: number[][];
 
 beforeEach(async () => {
-  pulses = [];
-  Object.defineProperty(navigator, 'vibrate', {
-    configurable: true,
-    value: (pattern: number[]) => pulses.push(pattern) > 0,
-  });
+  vibration = recordVibrationPulses();
+  pulses = vibration.pulses;
   localStorage.clear();
   await SPService.of.init();
   ConfigService.of.init();
 });
 
 afterEach(() => {
-  Reflect.deleteProperty(navigator, 'vibrate');
+  vibration.stop();
   setTimeFactor(1);
   vi.useRealTimers();
   vi.restoreAllMocks();

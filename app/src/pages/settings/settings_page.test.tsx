@@ -8,7 +8,9 @@ import { SPService } from '../../services/sp_service';
 import { SettingsBinding } from './settings_binding';
 import { SettingsLogic } from './settings_logic';
 import { SettingsPage } from './settings_page';
+import { recordVibrationPulses } from './vibration_pulses';
 
+let vibration: ReturnType<typeof recordVibrationPulses>;
 let pulses: number[][];
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -22,11 +24,8 @@ async function openScreen(stored: Record<string, number> = {}) {
 }
 
 beforeEach(async () => {
-  pulses = [];
-  Object.defineProperty(navigator, 'vibrate', {
-    configurable: true,
-    value: (pattern: number[]) => pulses.push(pattern) > 0,
-  });
+  vibration = recordVibrationPulses();
+  pulses = vibration.pulses;
   localStorage.clear();
   registry.reset();
   await SPService.of.init();
@@ -35,7 +34,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   registry.delete(SettingsLogic);
-  Reflect.deleteProperty(navigator, 'vibrate');
+  vibration.stop();
   setTimeFactor(1);
 });
 
@@ -65,7 +64,7 @@ describe('SettingsPage', () => {
 
   it('switching vibration off stores 0 silently; switching on stores 2 with a medium pulse', async () => {
     await openScreen({ VIBRATE: 3 });
-    pulses = [];
+    pulses.length = 0;
     await userEvent.click(vibrationSwitch());
     await settled();
     expect(SPService.of.get('VIBRATE')).toBe(0);

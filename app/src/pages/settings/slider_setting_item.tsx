@@ -2,16 +2,21 @@ import { IonRange } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { SettingCard, settingLabelStyle, settingTitleStyle } from './setting_card';
 
-export interface SliderSettingItemProps {
+/** What a setting card with a slider is built from. */
+export interface SettingSliderProps {
   value: number;
+  /** The caption beside the slider. */
   title: string;
   /** Asset path of the card's background picture. */
   icon: string;
-  /** The text under the title for the current value. */
+  /** The text under the caption for the current value. */
   label: (value: number) => string;
   min: number;
   max: number;
   step: number;
+}
+
+export interface SliderSettingItemProps extends SettingSliderProps {
   /** Receives every value the item takes, the one it starts with included. */
   onChanged?: (value: number) => void;
 }

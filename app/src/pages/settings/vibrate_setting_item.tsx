@@ -3,24 +3,15 @@ import { useRef, useState } from 'react';
 import { cssCurves, cssTransition } from '../../views/css_transition';
 import { HaloSwitch } from '../../views/halo_switch';
 import { SettingCard, settingLabelStyle, settingTitleStyle } from './setting_card';
+import type { SettingSliderProps } from './slider_setting_item';
 
 /** The strength that switching vibration on chooses. */
 export const vibrateOnStrength = 2.0;
 
-export interface VibrateSettingItemProps {
-  /** The stored strength; 0 is off. */
-  value: number;
+/** `value` is the stored strength (0 is off), `title` the caption of the strength row, `label` its word. */
+export interface VibrateSettingItemProps extends SettingSliderProps {
   /** The card's heading, beside the switch. */
   heading: string;
-  /** The caption of the strength row. */
-  title: string;
-  /** Asset path of the card's background picture. */
-  icon: string;
-  /** The word for a strength. */
-  label: (value: number) => string;
-  min: number;
-  max: number;
-  step: number;
   /** Receives the new strength after each change (0 when switched off). */
   onChanged: (value: number) => void;
 }
