@@ -29,17 +29,15 @@ function loadRoute(route: FlatRoute): Promise<LoadedRoute> {
   return load;
 }
 
-// Argument look-ups after a reload, by route and id.
-const lookups = new Map<string, Promise<unknown>>();
+// Argument look-ups after a reload, by route; kept while the route is shown, so that the render that
+// follows the answer reads the same look-up instead of starting another one.
+const lookups = new Map<string, { id: string; lookup: Promise<unknown> }>();
 
 function lookupArgument(route: FlatRoute, id: string): Promise<unknown> {
-  const key = `${route.name}?${id}`;
-  let lookup = lookups.get(key);
-  if (!lookup) {
-    lookup = (route.argument?.lookup(id) ?? Promise.resolve(undefined)).catch(() => undefined);
-    lookups.set(key, lookup);
-    lookup.finally(() => lookups.delete(key));
-  }
+  const known = lookups.get(route.name);
+  if (known?.id === id) return known.lookup;
+  const lookup = (route.argument?.lookup(id) ?? Promise.resolve(undefined)).catch(() => undefined);
+  lookups.set(route.name, { id, lookup });
   return lookup;
 }
 
@@ -75,6 +73,7 @@ function EnteredRoute({ route }: { route: FlatRoute }) {
     () => () => {
       registry.deleteOwnedBy(route.name);
       RouteArguments.clear(route.name);
+      lookups.delete(route.name);
     },
     [route.name],
   );

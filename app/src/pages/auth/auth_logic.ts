@@ -4,10 +4,8 @@ import { PackageInfoService } from '../../services/package_info_service';
 import { SPService } from '../../services/sp_service';
 import { Status, Token, WireCourier } from '../../wire_courier';
 
-/** Shown when a failure arrives without a message, since the form takes an empty answer as success. */
+/** Shown for a failure without a message, since the form takes an empty answer as success. */
 export const unexplainedFailure = '未知错误';
-/** Shown when the server accepts a sign-in but sends no token to sign in with. */
-export const missingToken = '登录失败：服务器未返回登录凭证';
 
 const failureText = (msg: string) => (msg === '' ? unexplainedFailure : msg);
 
@@ -22,7 +20,8 @@ export class AuthLogic {
     const response = await ApiService.of.login(username, password);
     if (response.status !== Status.success) return failureText(response.msg);
     const token = response.data;
-    if (typeof token !== 'string' || token === '') return missingToken;
+    // The endpoint service reports a success without a token as a failure; an empty session stays out.
+    if (!token) return unexplainedFailure;
     WireCourier.instance.setAuth(new Token(`Bearer ${token}`));
     SPService.of.put('TOKEN', token);
     SPService.of.put('USERNAME', username);

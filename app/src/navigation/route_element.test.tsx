@@ -1,0 +1,131 @@
+import type { UseIonRouterResult } from '@ionic/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Lifecycle, registry } from '../kit/registry';
+import { AppNavigator } from './app_navigator';
+import type { Binding } from './binding';
+import { RouteArguments } from './route_arguments';
+import { RouteElement } from './route_element';
+import type { FlatRoute, RouteArgumentSpec } from './route_entry';
+
+class Probe implements Lifecycle {
+  static closed = 0;
+  onClose() {
+    Probe.closed += 1;
+  }
+}
+
+interface Category {
+  id: number;
+  name: string;
+}
+
+/** What the bindings and the page did, in order. */
+const calls: string[] = [];
+
+/** The page of a probe route: it finds what its binding registered and shows its argument. */
+function ProbePage() {
+  const { pathname } = useLocation();
+  calls.push('page');
+  registry.find(Probe);
+  const category = RouteArguments.of<Category>(pathname);
+  return <p>{category ? `category ${category.name}` : 'no category'}</p>;
+}
+
+function probeRoute(name: string, options: { argument?: RouteArgumentSpec } = {}): FlatRoute {
+  const binding = (label: string, register?: () => void) => async (): Promise<Binding> => ({
+    dependencies: () => {
+      calls.push(label);
+      register?.();
+    },
+  });
+  return {
+    name,
+    hasChildren: false,
+    middlewares: [],
+    argument: options.argument,
+    bindings: [binding('first', () => registry.lazyPut(Probe, () => new Probe())), binding('second')],
+    page: async () => ProbePage,
+  };
+}
+
+const categories: Category[] = [{ id: 7, name: '读书' }];
+const categoryArgument = (lookups: string[]): RouteArgumentSpec =>
+  ({
+    query: 'category',
+    idOf: (category: Category) => category.id,
+    lookup: async (id: string) => {
+      lookups.push(id);
+      return categories.find((category) => String(category.id) === id);
+    },
+  }) as RouteArgumentSpec;
+
+/** Renders the route at `address` and lets its code load (inside act, so that React retries at once). */
+async function show(route: FlatRoute, address: string) {
+  let view: ReturnType<typeof render> | undefined;
+  await act(async () => {
+    view = render(
+      <MemoryRouter initialEntries={[address]}>
+        <RouteElement route={route} />
+      </MemoryRouter>,
+    );
+  });
+  return view as ReturnType<typeof render>;
+}
+
+describe('RouteElement', () => {
+  afterEach(() => {
+    cleanup();
+    calls.length = 0;
+    registry.reset();
+    Probe.closed = 0;
+  });
+
+  it('runs the bindings in order before the page, and deletes what they registered when the route leaves', async () => {
+    const view = await show(probeRoute('/probe-order'), '/probe-order');
+    await screen.findByText('no category');
+    expect(calls.slice(0, 3)).toEqual(['first', 'second', 'page']);
+    expect(registry.isRegistered(Probe)).toBe(true);
+
+    view.unmount();
+    expect(registry.isRegistered(Probe)).toBe(false);
+    expect(Probe.closed).toBe(1);
+    // Entering again runs the bindings again, without loading anything twice.
+    await show(probeRoute('/probe-order'), '/probe-order');
+    await screen.findByText('no category');
+    expect(calls.filter((call) => call === 'first')).toHaveLength(2);
+  });
+
+  it('after a reload finds the argument again from the id in the address', async () => {
+    const lookups: string[] = [];
+    await show(
+      probeRoute('/probe-reload', { argument: categoryArgument(lookups) }),
+      '/probe-reload?category=7',
+    );
+    expect(await screen.findByText('category 读书')).toBeTruthy();
+    expect(lookups).toEqual(['7']);
+  });
+
+  it('uses the argument it was pushed with without looking it up, and forgets it on leaving', async () => {
+    const lookups: string[] = [];
+    RouteArguments.set('/probe-pushed', { id: 9, name: '电影' });
+    const view = await show(
+      probeRoute('/probe-pushed', { argument: categoryArgument(lookups) }),
+      '/probe-pushed?category=9',
+    );
+    expect(await screen.findByText('category 电影')).toBeTruthy();
+    expect(lookups).toEqual([]);
+    view.unmount();
+    expect(RouteArguments.of('/probe-pushed')).toBeUndefined();
+  });
+
+  it('leaves for the root route when the record of the address no longer exists', async () => {
+    const push = vi.fn();
+    AppNavigator.noteRouter({ push } as unknown as UseIonRouterResult, '/probe-gone');
+    const lookups: string[] = [];
+    await show(probeRoute('/probe-gone', { argument: categoryArgument(lookups) }), '/probe-gone?category=8');
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/root', 'forward', 'replace'));
+    expect(screen.queryByText(/category/)).toBeNull();
+  });
+});
