@@ -3,6 +3,7 @@ import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect
 import { useLocation } from 'react-router-dom';
 import { registry } from '../kit/registry';
 import { AppNavigator } from './app_navigator';
+import { AppPages } from './app_pages';
 import type { Binding } from './binding';
 import { RouteArguments } from './route_arguments';
 import type { FlatRoute } from './route_entry';
@@ -27,6 +28,12 @@ function loadRoute(route: FlatRoute): Promise<LoadedRoute> {
     loads.set(route.name, load);
   }
   return load;
+}
+
+/** Starts loading a route's code ahead of navigating to it (a failure shows when it is entered). */
+export function preloadRoute(name: string): void {
+  const route = AppPages.byName(name);
+  if (route) loadRoute(route).catch(() => undefined);
 }
 
 // Argument look-ups after a reload, by route; kept while the route is shown, so that the render that
@@ -83,25 +90,37 @@ function EnteredRoute({ route }: { route: FlatRoute }) {
 }
 
 interface BoundaryState {
-  failed: boolean;
+  error: unknown;
 }
 
-/** Shows a retry when a route's code could not be loaded (for example while the network is down). */
-class RouteLoadBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  state: BoundaryState = { failed: false };
+/** Whether an error is the browser failing to fetch a route's code (offline, or a build replaced). */
+function isLoadFailure(error: unknown): boolean {
+  return /dynamically imported module|Importing a module script failed|error loading dynamically/i.test(
+    String(error),
+  );
+}
 
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
+/** Shows a retry instead of a blank screen when a route's page cannot be loaded or built. */
+class RouteLoadBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.error('A route could not be shown', error);
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
     return (
       <IonPage>
         <IonContent className="ion-padding">
           <div className="hl-route-failed">
-            <p>页面加载失败，请检查网络后重试</p>
-            <IonButton shape="round" onClick={() => this.setState({ failed: false })}>
+            <p>{isLoadFailure(error) ? '页面加载失败，请检查网络后重试' : '页面出现错误，请重试'}</p>
+            <IonButton shape="round" onClick={() => this.setState({ error: undefined })}>
               重试
             </IonButton>
           </div>

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { registry } from '../../kit/registry';
 import { AppNavigator } from '../../navigation/app_navigator';
+import { preloadRoute } from '../../navigation/route_element';
 import { Routes } from '../../navigation/route_names';
 import { AuthHeader } from './auth_header';
 import { AuthLogic } from './auth_logic';
@@ -39,7 +40,15 @@ export function AuthPage() {
           <AuthHeader />
         </div>
         <div className="hl-auth-card-slot">
-          <SignInForm actions={logic} onSignedIn={() => AppNavigator.offNamed(Routes.root)} />
+          <SignInForm
+            actions={logic}
+            // The root screen's code (and its first tab's) loads while the success animation plays.
+            onSucceeded={() => {
+              preloadRoute(Routes.root);
+              preloadRoute(Routes.dashboard);
+            }}
+            onSignedIn={() => AppNavigator.offNamed(Routes.root)}
+          />
         </div>
       </IonContent>
     </IonPage>

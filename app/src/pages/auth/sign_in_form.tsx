@@ -26,12 +26,14 @@ const emptyValues: FormValues = { username: '', password: '', confirmation: '', 
 
 interface SignInFormProps {
   actions: SignInActions;
+  /** Called when a sign-in has succeeded, as the success animation starts. */
+  onSucceeded?(): void;
   /** Called once the success animation after a sign-in has finished. */
   onSignedIn(): void;
 }
 
 /** The sign-in card: sign-in and registration modes and the password-recovery view. */
-export function SignInForm({ actions, onSignedIn }: SignInFormProps) {
+export function SignInForm({ actions, onSucceeded, onSignedIn }: SignInFormProps) {
   const [mode, setMode] = useState<FormMode>('login');
   const [values, setValues] = useState<FormValues>(emptyValues);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -94,6 +96,7 @@ export function SignInForm({ actions, onSignedIn }: SignInFormProps) {
         setErrors({});
         await dismissToast();
         setSucceeded(true);
+        onSucceeded?.();
         setTimeout(onSignedIn, scaleDuration(successAnimationMs));
         return;
     }

@@ -3,12 +3,7 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
 import { ApiService } from '../../services/api_service';
 import { SPService } from '../../services/sp_service';
-import { type Token, WireCourier } from '../../wire_courier';
-
-/** Stops sending the old token: without a token the HTTP layer's interceptor adds no "Authorization". */
-function dropAuthorization(): void {
-  WireCourier.instance.setAuth(undefined as unknown as Token);
-}
+import { WireCourier } from '../../wire_courier';
 
 /**
  * Signs out: forgets the stored token and the session, asks the server to revoke the token without
@@ -22,7 +17,7 @@ export function signOut(
   void SPService.of.remove('TOKEN');
   Auth.of.token = undefined;
   const revoked = ApiService.of.logout().finally(() => {
-    if (!Auth.of.authed) dropAuthorization();
+    if (!Auth.of.authed) WireCourier.instance.setAuth(undefined);
   });
   leave(Routes.auth);
   return revoked;
