@@ -1,5 +1,6 @@
 // The app's look: Ionic's base styles, the "ali_bold" face, the component styling of the theme and
-// its colour variables. Imported once, before the first render.
+// its colour variables, and iOS's overscroll bounce where the browser lacks it. Imported once, before
+// the first render.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -13,5 +14,7 @@ import '@ionic/react/css/display.css';
 import './fonts.css';
 import './app_theme.css';
 import { installTheme } from './install_theme';
+import { installOverscrollBounce, needsOwnBounce } from './overscroll_bounce';
 
 installTheme();
+if (needsOwnBounce()) installOverscrollBounce();
