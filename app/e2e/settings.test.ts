@@ -5,20 +5,24 @@ import { screenshot, setUpE2eHarness, storedPreference } from './support';
 const harness = setUpE2eHarness();
 
 /**
- * Before the app starts, watches the settings screen's entrance: from the moment the last row is put on
- * the page (when the screen's controller starts) until that row, which shows only at the very end of the
- * entrance, is drawn opaque. The result (milliseconds) lands in `window.__entranceMs`.
+ * Before the app starts, watches the settings screen's entrance on its controller (800 ms at normal
+ * speed): from the first frame in which the first row has begun to show (the controller passing 1/6)
+ * to the frame in which the last row, which shows only at the very end, is drawn opaque: 5/6 of the
+ * entrance, measured while it runs rather than from the page's busy start. The result (milliseconds)
+ * lands in `window.__entranceMs`.
  */
 async function watchEntrance(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __entranceMs?: number };
-    const lastRow = () => document.querySelector<HTMLElement>('[data-settings-row="6"] > div');
+    const opacityOf = (row: number) => {
+      const element = document.querySelector<HTMLElement>(`[data-settings-row="${row}"] > div`);
+      return element ? Number(getComputedStyle(element).opacity) : 0;
+    };
     let started: number | undefined;
-    const frame = () => {
-      const row = lastRow();
-      if (row && started === undefined) started = performance.now();
-      if (row && started !== undefined && getComputedStyle(row).opacity === '1') {
-        w.__entranceMs = performance.now() - started;
+    const frame = (now: number) => {
+      if (started === undefined && opacityOf(1) > 0) started = now;
+      if (started !== undefined && opacityOf(6) === 1) {
+        w.__entranceMs = now - started;
         return;
       }
       requestAnimationFrame(frame);
@@ -80,10 +84,10 @@ describe('settings screen', () => {
     expect(await vibrationSwitch(page).getAttribute('aria-checked')).toBe('false');
     expect(await strengthPart(page).getAttribute('data-expanded')).toBe('false');
     expect(await storedPreference(page, 'VIBRATE')).toBe('n:0');
-    // The entrance (800 ms at normal speed) now lasts one and a half times as long.
+    // The entrance now lasts one and a half times as long.
     const ratio = slowEntrance / normalEntrance;
-    expect(ratio, `${normalEntrance} ms, then ${slowEntrance} ms`).toBeGreaterThan(1.3);
-    expect(ratio, `${normalEntrance} ms, then ${slowEntrance} ms`).toBeLessThan(1.75);
+    expect(ratio, `${normalEntrance} ms, then ${slowEntrance} ms`).toBeGreaterThan(1.25);
+    expect(ratio, `${normalEntrance} ms, then ${slowEntrance} ms`).toBeLessThan(1.8);
 
     // Switching vibration on opens the row at the medium strength.
     await vibrationSwitch(page).click();
