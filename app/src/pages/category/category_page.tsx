@@ -157,7 +157,7 @@ export function CategoryPage() {
   const root = logic.rootLogic;
   const reload = () => void logic.refreshData().catch(() => {});
   return (
-    <IonPage>
+    <IonPage className="hl-category-page">
       <IonContent>
         <MySliverAppBar
           controller={root.pageTransAnimController}

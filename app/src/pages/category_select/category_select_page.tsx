@@ -12,6 +12,7 @@ import { DataService } from '../../services/data_service';
 import { argbToCss } from '../../theme/argb_color';
 import { MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
+import { useFabRoute } from '../root/fab_fill_transition';
 import { RootLogic } from '../root/root_logic';
 import { AppearScheduler } from './appear_scheduler';
 import { flyHero, heroTagProps } from './category_hero';
@@ -181,6 +182,8 @@ const CategoryGrid = observer(function CategoryGrid() {
  */
 export const CategorySelectPage = observer(function CategorySelectPage() {
   const [root] = useState(() => registry.find(RootLogic));
+  // Opened by the add button, the picker goes back by shrinking into the button again.
+  const fabRoute = useFabRoute();
   const empty = DataService.of.categoryList.length === 0;
   return (
     <IonPage>
@@ -190,6 +193,7 @@ export const CategorySelectPage = observer(function CategorySelectPage() {
           <MySliverAppBar
             controller={root.pageTransAnimController}
             title="请选择类型"
+            onBack={fabRoute?.back}
             actions={<AddAction onPress={() => void root.categoryEditBS()} />}
           />
           <div style={{ padding: 30 }}>{empty ? <NoDataPlaceHolder /> : <CategoryGrid />}</div>

@@ -156,7 +156,8 @@ export function CategoryColorPicker({ initialColor, onColorChanged }: CategoryCo
         data-shades=""
         style={{
           display: 'flex',
-          gap: 8,
+          justifyContent: 'space-between',
+          gap: 4,
           overflowX: 'auto',
           padding: '14px 2px 4px',
           scrollbarWidth: 'none',

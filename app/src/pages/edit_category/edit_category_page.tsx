@@ -143,6 +143,7 @@ export const EditCategoryPage = observer(function EditCategoryPage({
               <IonButton
                 color="danger"
                 aria-label="删除"
+                data-action="delete"
                 onClick={confirmDelete}
                 disabled={logic.submitting}
                 style={{
@@ -163,6 +164,8 @@ export const EditCategoryPage = observer(function EditCategoryPage({
               onClick={() => void submit()}
               disabled={logic.submitting}
               aria-busy={logic.submitting}
+              data-action="submit"
+              data-busy={String(logic.submitting)}
               aria-label={logic.isCreate ? '保存' : '更新'}
               style={{ flex: 1, height: 48, margin: 0 }}
             >

@@ -68,7 +68,7 @@ export interface DialogFrameProps {
 /** A dialog's layout: the centred title, the content, and "取消" and "确定" at the bottom right. */
 export function DialogFrame({ title, children, onConfirm, onCancel, confirmDisabled }: DialogFrameProps) {
   return (
-    <div role="dialog" aria-label={title} style={{ padding: '20px 16px 8px', background: '#fff' }}>
+    <div data-edit-dialog={title} style={{ padding: '20px 16px 8px', background: '#fff' }}>
       <h2 style={{ margin: '0 0 16px', textAlign: 'center', fontSize: 18, fontWeight: 600 }}>{title}</h2>
       {children}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 12 }}>
