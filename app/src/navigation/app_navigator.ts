@@ -16,11 +16,13 @@ function ionRouter(): UseIonRouterResult {
   return router;
 }
 
-/** The address of a route: its name, plus its argument's id when it takes one. */
+/** The address of a route: its path (its name unless it has its own), plus its argument's id when it takes one. */
 export function routeAddress(name: string, argument?: unknown): string {
-  const spec = AppPages.byName(name)?.argument;
+  const route = AppPages.byName(name);
+  const path = route ? AppPages.pathOf(route) : name;
+  const spec = route?.argument;
   const id = spec && argument !== undefined ? spec.idOf(argument) : undefined;
-  return id === undefined ? name : `${name}?${spec?.query}=${encodeURIComponent(String(id))}`;
+  return id === undefined ? path : `${path}?${spec?.query}=${encodeURIComponent(String(id))}`;
 }
 
 export interface NavigateOptions {

@@ -26,7 +26,7 @@ export function AppOutlet() {
       {appRoutes.map((route) => (
         <Route
           key={route.name}
-          path={route.hasChildren ? `${route.name}/*` : route.name}
+          path={route.hasChildren ? `${route.name}/*` : AppPages.pathOf(route)}
           element={guardedElement(route)}
         />
       ))}

@@ -54,7 +54,7 @@ describe('AppPages', () => {
   it.each([
     { path: '/root/dashboard', outlet: 'app' as const, route: '/root' },
     { path: '/root', outlet: 'app' as const, route: '/root' },
-    { path: '/root/addMoment', outlet: 'app' as const, route: '/root/addMoment' },
+    { path: '/addMoment', outlet: 'app' as const, route: '/root/addMoment' },
     { path: '/root/dashboard', outlet: 'root' as const, route: '/root/dashboard' },
     { path: '/root/addMoment', outlet: 'root' as const, route: undefined },
     { path: '/rooted', outlet: 'app' as const, route: undefined },
@@ -63,11 +63,9 @@ describe('AppPages', () => {
     expect(AppPages.routeAt(path, outlet)?.name).toBe(route);
   });
 
-  it('carries the category of the add-moment page in its address', () => {
-    expect(routeAddress('/root/addMoment', { id: 7, categoryName: '读书' })).toBe(
-      '/root/addMoment?category=7',
-    );
-    expect(routeAddress('/root/addMoment')).toBe('/root/addMoment');
+  it('shows the add-moment page outside /root/*, with its category in the address', () => {
+    expect(routeAddress('/root/addMoment', { id: 7, categoryName: '读书' })).toBe('/addMoment?category=7');
+    expect(routeAddress('/root/addMoment')).toBe('/addMoment');
     expect(routeAddress('/settings', { id: 7 })).toBe('/settings');
   });
 });

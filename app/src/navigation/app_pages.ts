@@ -68,6 +68,8 @@ const routes: readonly RouteEntry[] = [
         ],
         transition: 'fadeUpwards',
         transitionDuration: 500,
+        // Shown over the root page, so at an address outside /root/*.
+        path: '/addMoment',
         // The chosen category; its id rides in the address as ?category=<id>.
         argument: routeArgument({
           query: 'category',
@@ -91,7 +93,7 @@ const flatRoutes = flattenRoutes(routes);
 function routeAt(pathname: string, outlet: 'app' | 'root'): FlatRoute | undefined {
   const own = flatRoutes.filter((route) => (route.outlet ?? 'app') === outlet);
   return (
-    own.find((route) => route.name === pathname) ??
+    own.find((route) => (route.path ?? route.name) === pathname) ??
     own.find((route) => route.hasChildren && pathname.startsWith(`${route.name}/`))
   );
 }
@@ -102,5 +104,7 @@ export const AppPages = {
   flatRoutes,
   /** The route of a full name. */
   byName: (name: string): FlatRoute | undefined => flatRoutes.find((route) => route.name === name),
+  /** The address a route's page is shown at. */
+  pathOf: (route: FlatRoute): string => route.path ?? route.name,
   routeAt,
 };

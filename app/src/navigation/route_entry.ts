@@ -41,6 +41,12 @@ export interface RouteEntry {
   /** Undefined: the app's navigator. */
   outlet?: Outlet;
   argument?: RouteArgumentSpec;
+  /**
+   * The address the page is shown at, when it is not the route's name: a page of the app's navigator
+   * whose name lies under a parent's (/root/addMoment) must not be shown at an address inside the
+   * parent's, which the navigator would take for a page of the parent and show in its place.
+   */
+  path?: string;
   children?: readonly RouteEntry[];
 }
 

@@ -53,7 +53,7 @@ describe('page transitions', () => {
   it('takes the transition of the route pushed, or of the route left when going back', () => {
     setTimeFactor(2);
     AppNavigator.noteRouter(router, '/root/dashboard');
-    AppNavigator.noteRouter(router, '/root/addMoment');
+    AppNavigator.noteRouter(router, '/addMoment');
     const push = routeTransition(outlet('app'), { direction: 'forward', ...pages() });
     expect(push.getDuration()).toBe(1000);
 
