@@ -1,11 +1,213 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { format } from 'date-fns';
+import { chevronDown } from 'ionicons/icons';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { motion } from 'motion/react';
+import { useEffect, useRef, useState } from 'react';
+import { assetUrl, R } from '../../constants/r';
+import { Curves, Interval } from '../../kit/curves';
+import { useFadeSlide } from '../../kit/motion_helpers';
+import { registry } from '../../kit/registry';
+import type { MomentCategory } from '../../model';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { RouteArguments } from '../../navigation/route_arguments';
+import { Routes } from '../../navigation/route_names';
+import { PopService, PopType } from '../../services/pop_service';
+import { argbToCss } from '../../theme/argb_color';
+import { CustomEditField } from '../../views/custom_edit_field';
+import { FormScope, FormState } from '../../views/form_scope';
+import { ScaleRatioButtonGroup } from '../../views/scale_ratio_button_group';
+import { useAnimationController } from '../../views/use_animation_controller';
+import { AddMomentLogic } from './add_moment_logic';
+import { CategoryBadge } from './category_badge';
+import { returnToTile } from './hero_flight';
+import { LoadingButton } from './loading_button';
+import { leaveMomentOpeners } from './moment_saved';
+import { TagChooser } from './tag_chooser';
+import { TimePicker } from './time_picker';
+import './add_moment_page.css';
 
-/** Placeholder until the screen is built. */
-export function AddMomentPage() {
+type EditedTime = 'start' | 'end';
+
+const moodEntrance = new Interval(0, 1, Curves.fastOutSlowIn);
+
+const timeText = (time: Date) => format(time, 'HH:mm');
+
+/** The time of day `hour`:`minute` (seconds 0) on today's date. */
+function todayAt(hour: number, minute: number): Date {
+  const time = new Date();
+  time.setHours(hour, minute, 0, 0);
+  return time;
+}
+
+/** The heading "相关标签" with the chosen tag's name, which opens the tag chooser. */
+const TagRow = observer(function TagRow({ logic, onOpen }: { logic: AddMomentLogic; onOpen: () => void }) {
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <h1>记录</h1>
+    <div className="hl-add-row">
+      <span className="hl-add-heading">相关标签</span>
+      <IonButton fill="clear" color="dark" className="hl-add-tag-button" onClick={onOpen}>
+        <span data-tag-name="">{logic.tagNameSelected}</span>
+        <IonIcon slot="end" icon={chevronDown} />
+      </IonButton>
+    </div>
+  );
+});
+
+function TimeRow({ label, time, onOpen }: { label: string; time: Date; onOpen: () => void }) {
+  return (
+    <div className="hl-add-row">
+      <span className="hl-add-time-label">{label}</span>
+      <IonChip className="hl-add-time-chip" aria-label={`${label} ${timeText(time)}`} onClick={onOpen}>
+        {timeText(time)}
+      </IonChip>
+    </div>
+  );
+}
+
+/** The five moods on their colours, the normal one chosen at first; fades and slides in from the right. */
+function MoodBox({ logic }: { logic: AddMomentLogic }) {
+  const controller = useAnimationController({ duration: 800 });
+  const entrance = useFadeSlide(controller.value, moodEntrance, { x: 100 });
+  useEffect(() => {
+    void controller.forward();
+  }, [controller]);
+  return (
+    <div className="hl-add-box">
+      <motion.div style={entrance}>
+        <ScaleRatioButtonGroup
+          itemCount={R.svgs.moods.length}
+          initialIndex={2}
+          onSelected={(mood) => {
+            logic.rateSelected = mood;
+          }}
+          itemBuilder={(mood) => (
+            <div
+              className="hl-add-mood"
+              data-mood={mood}
+              style={{ background: argbToCss(R.colors.moodColors[mood]) }}
+            >
+              <img src={assetUrl(R.svgs.moods[mood])} alt="" />
+            </div>
+          )}
+        />
+      </motion.div>
+    </div>
+  );
+}
+
+/**
+ * The screen on which the user records one moment of the category chosen in the picker: a tag of the
+ * category (or a new one), the content, the start and end time of day and the mood, saved with "保存".
+ * After a successful save the page and the picker beneath it close, so the user is back on the tab they
+ * came from.
+ */
+export function AddMomentPage() {
+  const [logic] = useState(() => registry.find(AddMomentLogic));
+  const category = RouteArguments.of<MomentCategory>(Routes.addMoment);
+  // The category and its tags, taken from the route's argument when the page is built.
+  useState(() =>
+    runInAction(() => {
+      if (category) logic.categorySelected = category;
+      logic.categoryTags = [...(category?.tagList ?? [])];
+    }),
+  );
+  const [startTime, setStartTime] = useState(() => new Date());
+  const [endTime, setEndTime] = useState(startTime);
+  const content = useRef('');
+  const [form] = useState(() => new FormState());
+  const [saving, setSaving] = useState(false);
+  const [tagsOpen, setTagsOpen] = useState(false);
+  const [editing, setEditing] = useState<EditedTime | undefined>();
+
+  const save = async () => {
+    setSaving(true);
+    if (!form.validate()) {
+      setSaving(false);
+      return;
+    }
+    form.save();
+    const answer = await logic.postItem(content.current, startTime, endTime);
+    if (answer === undefined) {
+      // Opened from its address (after a reload) the page has nothing beneath it: go to the tabs.
+      if (AppNavigator.canGoBack()) AppNavigator.back();
+      else AppNavigator.offNamed(Routes.root);
+      leaveMomentOpeners();
+      void PopService.of.snack('提交成功');
+      return;
+    }
+    void PopService.of.snack(`提交失败:${answer}`, { type: PopType.error });
+    setSaving(false);
+  };
+
+  const confirmTime = (hour: number, minute: number) => {
+    const picked = todayAt(hour, minute);
+    if (editing === 'start') setStartTime(picked);
+    else setEndTime(picked);
+  };
+
+  const backToPicker = (circle: HTMLElement | null) => {
+    AppNavigator.back();
+    // The picker's page is shown again from the next frame on; then the circle can fly back to its tile.
+    requestAnimationFrame(() => {
+      if (circle) returnToTile(circle);
+    });
+  };
+
+  return (
+    <IonPage className="hl-add-moment">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={Routes.root} text="" />
+          </IonButtons>
+          <IonTitle>新增记录</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="hl-add-content">
+        <FormScope form={form}>
+          <div className="hl-add-column">
+            <div className="hl-add-box">
+              <TagRow logic={logic} onOpen={() => setTagsOpen(true)} />
+              <CustomEditField
+                labelText="内容"
+                maxLength={255}
+                minLines={6}
+                onSaved={(text) => {
+                  content.current = text;
+                }}
+              />
+              <TimeRow label="开始" time={startTime} onOpen={() => setEditing('start')} />
+              <TimeRow label="结束" time={endTime} onOpen={() => setEditing('end')} />
+            </div>
+            <MoodBox logic={logic} />
+            <div className="hl-add-bottom">
+              <CategoryBadge logic={logic} onTap={backToPicker} />
+              <div className="hl-add-save">
+                <LoadingButton loading={saving} onPress={() => void save()}>
+                  保存
+                </LoadingButton>
+              </div>
+            </div>
+          </div>
+        </FormScope>
+        <TagChooser logic={logic} isOpen={tagsOpen} onDismiss={() => setTagsOpen(false)} />
+        <TimePicker
+          editing={editing === undefined ? undefined : editing === 'start' ? startTime : endTime}
+          onConfirm={confirmTime}
+          onDismiss={() => setEditing(undefined)}
+        />
       </IonContent>
     </IonPage>
   );

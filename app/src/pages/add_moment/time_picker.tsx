@@ -1,0 +1,132 @@
+import {
+  type Animation,
+  createAnimation,
+  IonButton,
+  IonModal,
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+} from '@ionic/react';
+import { useState } from 'react';
+import { scaleDuration } from '../../kit/time_factor';
+
+const hours = Array.from({ length: 24 }, (_, hour) => hour);
+const minutes = Array.from({ length: 60 }, (_, minute) => minute);
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The picker slides up from 15 % of its height below its place while fading in, over 200 ms (ease). */
+function pickerAnimation(host: HTMLElement, entering: boolean): Animation {
+  const root = host.shadowRoot ?? host;
+  const shown = { opacity: '1', transform: 'translateY(0)' };
+  const hidden = { opacity: '0', transform: 'translateY(15%)' };
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') ?? [])
+    .fromTo('opacity', entering ? 0.01 : 'var(--backdrop-opacity)', entering ? 'var(--backdrop-opacity)' : 0);
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper') ?? [])
+    .keyframes([
+      { offset: 0, ...(entering ? hidden : shown) },
+      { offset: 1, ...(entering ? shown : hidden) },
+    ]);
+  return createAnimation()
+    .addElement(host)
+    .easing('ease')
+    .duration(scaleDuration(200))
+    .addAnimation([backdrop, wrapper]);
+}
+
+const enterAnimation = (host: HTMLElement) => pickerAnimation(host, true);
+const leaveAnimation = (host: HTMLElement) => pickerAnimation(host, false);
+
+export interface TimePickerProps {
+  /** The time being edited: the wheels start on its hour and minute; undefined while closed. */
+  editing: Date | undefined;
+  onConfirm: (hour: number, minute: number) => void;
+  /** Called once the picker has closed, confirmed or not. */
+  onDismiss: () => void;
+}
+
+function Wheels({
+  start,
+  onConfirm,
+  onCancel,
+}: {
+  start: Date;
+  onConfirm: TimePickerProps['onConfirm'];
+  onCancel: () => void;
+}) {
+  const [hour, setHour] = useState(start.getHours());
+  const [minute, setMinute] = useState(start.getMinutes());
+  return (
+    <div className="hl-time-picker-card">
+      <div className="hl-time-picker-buttons">
+        <IonButton fill="clear" color="medium" onClick={onCancel}>
+          取消
+        </IonButton>
+        <IonButton fill="clear" color="secondary" onClick={() => onConfirm(hour, minute)}>
+          确定
+        </IonButton>
+      </div>
+      <IonPicker>
+        <IonPickerColumn
+          aria-label="小时"
+          value={hour}
+          onIonChange={(event) => setHour(Number(event.detail.value))}
+        >
+          <div slot="suffix" className="hl-time-picker-unit">
+            小时
+          </div>
+          {hours.map((value) => (
+            <IonPickerColumnOption key={value} value={value}>
+              {twoDigits(value)}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+        <IonPickerColumn
+          aria-label="分钟"
+          value={minute}
+          onIonChange={(event) => setMinute(Number(event.detail.value))}
+        >
+          <div slot="suffix" className="hl-time-picker-unit">
+            分钟
+          </div>
+          {minutes.map((value) => (
+            <IonPickerColumnOption key={value} value={value}>
+              {twoDigits(value)}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </IonPicker>
+    </div>
+  );
+}
+
+/**
+ * The wheel time picker: an hour wheel (0 to 23) and a minute wheel (0 to 59) with "取消" and "确定".
+ * A tap outside closes it like "取消"; "确定" reports the picked hour and minute and closes it.
+ */
+export function TimePicker({ editing, onConfirm, onDismiss }: TimePickerProps) {
+  const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
+  const close = () => void modal?.dismiss();
+  return (
+    <IonModal
+      ref={setModal}
+      isOpen={editing !== undefined}
+      className="hl-time-picker"
+      enterAnimation={enterAnimation}
+      leaveAnimation={leaveAnimation}
+      onDidDismiss={onDismiss}
+    >
+      {editing && (
+        <Wheels
+          start={editing}
+          onCancel={close}
+          onConfirm={(hour, minute) => {
+            onConfirm(hour, minute);
+            close();
+          }}
+        />
+      )}
+    </IonModal>
+  );
+}
