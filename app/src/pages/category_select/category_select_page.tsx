@@ -12,6 +12,8 @@ import { DataService } from '../../services/data_service';
 import { argbToCss } from '../../theme/argb_color';
 import { MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
+import { findScrollContainer } from '../../views/scroll_container';
+import { useLeaveWhenMomentSaved } from '../add_moment/moment_saved';
 import { useFabRoute } from '../root/fab_fill_transition';
 import { RootLogic } from '../root/root_logic';
 import { AppearScheduler } from './appear_scheduler';
@@ -144,27 +146,41 @@ const CategoryGrid = observer(function CategoryGrid() {
   const [scheduler] = useState(() => new AppearScheduler());
   const [watcher, setWatcher] = useState<IntersectionObserver>();
 
+  const gridRef = useRef<HTMLDivElement>(null);
+
   useEffect(() => {
-    const observerOfTiles = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          const element = entry.target as HTMLElement;
-          observerOfTiles.unobserve(element);
-          scheduler.request(Number(element.dataset.tileIndex), () => appear(element));
-        }
-      },
-      { threshold: inViewShare },
-    );
-    setWatcher(observerOfTiles);
+    const grid = gridRef.current;
+    if (!grid) return;
+    let observerOfTiles: IntersectionObserver | undefined;
+    let cancelled = false;
+    // Measured against the picker's own scroll area: while the picker grows out of the add button the
+    // whole screen is scaled down, and against the window every tile would count as in view at once.
+    void findScrollContainer(grid).then((scrollArea) => {
+      if (cancelled) return;
+      const tiles = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) continue;
+            const element = entry.target as HTMLElement;
+            tiles.unobserve(element);
+            scheduler.request(Number(element.dataset.tileIndex), () => appear(element));
+          }
+        },
+        { root: scrollArea, threshold: inViewShare },
+      );
+      observerOfTiles = tiles;
+      setWatcher(tiles);
+    });
     return () => {
-      observerOfTiles.disconnect();
+      cancelled = true;
+      observerOfTiles?.disconnect();
       scheduler.dispose();
     };
   }, [scheduler]);
 
   return (
     <div
+      ref={gridRef}
       data-category-grid=""
       style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 48 }}
     >
@@ -184,6 +200,8 @@ export const CategorySelectPage = observer(function CategorySelectPage() {
   const [root] = useState(() => registry.find(RootLogic));
   // Opened by the add button, the picker goes back by shrinking into the button again.
   const fabRoute = useFabRoute();
+  // A moment saved on the add-moment page brings the user back to the tab beneath the picker.
+  useLeaveWhenMomentSaved(fabRoute?.back);
   const empty = DataService.of.categoryList.length === 0;
   return (
     <IonPage>
