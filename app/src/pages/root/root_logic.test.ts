@@ -170,6 +170,18 @@ describe('switching tabs', () => {
   });
 });
 
+describe('starting tab', () => {
+  it.each([
+    { path: '/root', index: 0 },
+    { path: '/root/dashboard', index: 0 },
+    { path: '/root/category', index: 2 },
+    { path: '/root/time', index: 3 },
+  ])('is $index on $path', ({ path, index }) => {
+    AppNavigator.noteRouter({} as Parameters<typeof AppNavigator.noteRouter>[0], path);
+    expect(newRootLogic().index).toBe(index);
+  });
+});
+
 describe('scroll-driven bottom bar', () => {
   it.each<{ notification: ScrollNotification; action: 'show' | 'hide' | 'none' }>([
     { notification: { kind: 'userScroll', depth: 0, direction: 'reverse' }, action: 'hide' },

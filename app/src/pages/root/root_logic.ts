@@ -87,6 +87,7 @@ export class RootLogic implements Lifecycle {
       loadStatus: observable,
       categorySheet: observableRef,
       setLoadStatus: action,
+      onInit: action,
       turnToPage: action,
       categoryEditBS: action,
       closeCategorySheet: action,
@@ -94,6 +95,8 @@ export class RootLogic implements Lifecycle {
   }
 
   onInit(): void {
+    // Opened on a tab's address (a reload), the bar starts on that tab; otherwise on the dashboard.
+    this.index = Math.max(0, (tabRoutes as readonly string[]).indexOf(AppNavigator.currentPath));
     this.iconController = new AnimationController({ duration: 300 });
     this.fabController = new AnimationController({ duration: 1000 });
     this.pageTransAnimController = new AnimationController({ duration: 600 });

@@ -32,7 +32,8 @@ function watchPage(page: Element, emit: (notification: ScrollNotification) => vo
   const track = (element: Element, depth: number) => {
     let tracker = trackers.get(element);
     if (!tracker) {
-      tracker = new UserScrollTracker(depth, emit, element.scrollTop);
+      // A nested scrollable is first seen when it has moved: from the top, as far as is known.
+      tracker = new UserScrollTracker(depth, emit);
       trackers.set(element, tracker);
     }
     tracker.moved(element.scrollTop);
@@ -58,6 +59,7 @@ function watchPage(page: Element, emit: (notification: ScrollNotification) => vo
       const scroller = await content.getScrollElement();
       if (cancelled) return;
       ownScroller = scroller;
+      trackers.set(scroller, new UserScrollTracker(0, emit, scroller.scrollTop));
       scroller.addEventListener('scroll', onOwnScroll, { passive: true });
     })();
   }

@@ -1,0 +1,273 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newSignedInUser, postApi, screenshot, setUpE2eHarness, storeTokenBeforeStart } from './support';
+
+const harness = setUpE2eHarness();
+
+/** Signs a new user in through the API and opens the root screen with the stored token. */
+async function openShell(prepare?: (token: string) => Promise<void>) {
+  const user = await newSignedInUser(harness.server.url);
+  await prepare?.(user.token);
+  const phone = await harness.phone();
+  await storeTokenBeforeStart(phone.context, user.token);
+  return { ...phone, token: user.token };
+}
+
+/** Height of the bottom bar's area: 84 when shown, 0 when collapsed. */
+const barHeight = (page: Page) =>
+  page.evaluate(() => document.querySelector('.hl-bottom-bar-area')?.getBoundingClientRect().height ?? -1);
+
+/** Waits for the tabs and the first reveal of the bar and the add button. */
+async function waitForShell(page: Page) {
+  await page.locator('[data-root-state="success"]').waitFor();
+  await expect.poll(() => barHeight(page), { timeout: 5000 }).toBe(84);
+  await expect.poll(() => addButtonScale(page)).toBe('none');
+}
+
+const addButtonScale = (page: Page) =>
+  page.evaluate(() => {
+    const button = document.querySelector<HTMLElement>('.hl-add-button');
+    return button ? getComputedStyle(button).transform : 'missing';
+  });
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+/** The drawer button of the tab page shown now. */
+const drawerButton = (page: Page) =>
+  page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .hl-drawer-button');
+const drawerOpen = (page: Page) => page.locator('.hl-zoom-drawer-main[data-drawer-open]');
+const snack = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
+
+/**
+ * Taps a tab in the page and reports what the screen shows at once (the next frame) and how long the
+ * address took to change.
+ */
+function tapTabAndTime(page: Page, name: string) {
+  return page.evaluate(async (label) => {
+    const before = location.pathname;
+    const started = performance.now();
+    document.querySelector<HTMLElement>(`[role="tab"][aria-label="${label}"]`)?.click();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const selected = document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label');
+    const icon = document.querySelector('.hl-add-button')?.getAttribute('data-icon');
+    const pathAtOnce = location.pathname;
+    while (location.pathname === before && performance.now() - started < 5000) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return { selected, icon, pathAtOnce, path: location.pathname, ms: performance.now() - started };
+  }, name);
+}
+
+describe('root shell', () => {
+  it('switches tabs: the bar and the add button change at once, the address only after the exit', async () => {
+    const { page, errors } = await openShell();
+    await page.goto('/root');
+    await waitForShell(page);
+    expect(page.url()).toMatch(/\/root\/dashboard$/);
+    await screenshot(page, 'shell_dashboard');
+
+    const toTimers = await tapTabAndTime(page, '计时器');
+    expect(toTimers).toMatchObject({
+      selected: '计时器',
+      icon: 'alarm',
+      pathAtOnce: '/root/dashboard',
+      path: '/root/time',
+    });
+    expect(toTimers.ms).toBeGreaterThan(550);
+    await page.getByRole('heading', { name: '计时器' }).waitFor();
+    // The timer page's entrance plays out, so the next exit runs the whole 600 ms.
+    await page.waitForTimeout(800);
+
+    const toCategories = await tapTabAndTime(page, '类型');
+    expect(toCategories).toMatchObject({
+      selected: '类型',
+      icon: 'add',
+      pathAtOnce: '/root/time',
+      path: '/root/category',
+    });
+    expect(toCategories.ms).toBeGreaterThan(550);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens only the last of four quick taps', async () => {
+    const { page } = await openShell();
+    await page.goto('/root');
+    await waitForShell(page);
+
+    const visited = await page.evaluate(async () => {
+      const seen = [location.pathname];
+      const record = () => {
+        if (seen.at(-1) !== location.pathname) seen.push(location.pathname);
+      };
+      for (const label of ['时间轴', '类型', '计时器', '时间轴']) {
+        document.querySelector<HTMLElement>(`[role="tab"][aria-label="${label}"]`)?.click();
+        const until = performance.now() + 100;
+        while (performance.now() < until) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          record();
+        }
+      }
+      const until = performance.now() + 1500;
+      while (performance.now() < until) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        record();
+      }
+      return seen;
+    });
+    expect(visited).toEqual(['/root/dashboard', '/root/timeline']);
+    await expect.poll(() => tab(page, '时间轴').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('hides the bottom bar when a long page scrolls down and shows it at the first scroll back up', async () => {
+    const { page } = await openShell(async (token) => {
+      const { envelope } = await postApi(
+        harness.server.url,
+        '/hrlm/category',
+        {
+          name: '阅读',
+          type: '1',
+          icon: 'assets/svgs/category_icons/reading.svg',
+          color: 0xff2196f3,
+          status: 0,
+        },
+        token,
+      );
+      const categoryId = (envelope.data as { id: number }).id;
+      for (let day = 1; day <= 25; day++) {
+        const date = `2024-05-${String(day).padStart(2, '0')}`;
+        const moment = {
+          categoryId,
+          content: `记录${day}`,
+          startTime: `${date} 08:00:00`,
+          endTime: `${date} 09:00:00`,
+          rate: 2,
+        };
+        expect((await postApi(harness.server.url, '/hrlm/moment', moment, token)).envelope.code).toBe(200);
+      }
+    });
+    await page.goto('/root');
+    await waitForShell(page);
+    await tab(page, '时间轴').click();
+    await page.waitForURL(/\/root\/timeline$/);
+    await page.getByText('记录25').waitFor();
+    const liftOf = () =>
+      page.evaluate(() => {
+        const slot = document.querySelector<HTMLElement>('.hl-add-button-slot');
+        const button = document.querySelector<HTMLElement>('.hl-add-button');
+        return {
+          margin: slot ? getComputedStyle(slot).marginBottom : 'missing',
+          gap: button ? Math.round(window.innerHeight - button.getBoundingClientRect().bottom) : -1,
+        };
+      });
+    expect((await liftOf()).margin).toBe('0px');
+
+    // Over the timeline's rail, where no nested scrollable takes the wheel.
+    await page.mouse.move(24, 400);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => barHeight(page), { timeout: 2000 }).toBe(0);
+    await expect.poll(liftOf).toEqual({ margin: '10px', gap: 10 });
+    await screenshot(page, 'shell_bar_hidden');
+
+    await page.mouse.wheel(0, -40);
+    await expect.poll(() => barHeight(page), { timeout: 2000 }).toBe(84);
+    await expect.poll(async () => (await liftOf()).margin).toBe('0px');
+  });
+
+  it('opens the drawer by its button and by a swipe, with its entries and their actions', async () => {
+    const { page } = await openShell();
+    await page.goto('/root');
+    await waitForShell(page);
+
+    await drawerButton(page).click();
+    await drawerOpen(page).waitFor();
+    await expect.poll(() => drawerButton(page).getAttribute('data-state')).toBe('close');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'shell_drawer_open');
+
+    for (const entry of ['主页', '账号']) {
+      await page.locator('.hl-root-drawer').getByRole('button', { name: entry }).click();
+      await snack(page, '页面施工中').waitFor();
+      expect(await drawerOpen(page).count()).toBe(1);
+    }
+
+    await page.locator('.hl-root-drawer').getByRole('button', { name: '关于' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: '关于' }).waitFor();
+    expect(await dialog.locator('.hl-about-version').textContent()).toMatch(/^version: beta \d+\.\d+\.\d+$/);
+    await expect.poll(() => drawerButton(page).getAttribute('data-state')).toBe('menu');
+    await screenshot(page, 'shell_about');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // A swipe to the right across the main view opens it again; the button follows.
+    await page.waitForTimeout(600);
+    await page.mouse.move(60, 500);
+    await page.mouse.down();
+    for (let x = 80; x <= 300; x += 20) await page.mouse.move(x, 505);
+    await page.mouse.up();
+    await drawerOpen(page).waitFor();
+    await expect.poll(() => drawerButton(page).getAttribute('data-state')).toBe('close');
+    await page.waitForTimeout(600);
+
+    // A tap on the main view closes it.
+    await page.mouse.click(330, 400);
+    await expect.poll(() => drawerOpen(page).count()).toBe(0);
+    await expect.poll(() => drawerButton(page).getAttribute('data-state')).toBe('menu');
+
+    await drawerButton(page).click();
+    await drawerOpen(page).waitFor();
+    await page.locator('.hl-root-drawer').getByRole('button', { name: '设置' }).click();
+    await page.waitForURL(/\/settings$/);
+    await page.getByRole('heading', { name: '设置' }).waitFor();
+  });
+
+  it('signs out from the drawer to the sign-in screen, and back does not return to the root screen', async () => {
+    const { page } = await openShell();
+    await page.goto('/root');
+    await waitForShell(page);
+    await drawerButton(page).click();
+    await drawerOpen(page).waitFor();
+    await page.locator('.hl-root-drawer').getByRole('button', { name: '退出登录' }).click();
+    await page.waitForURL(/\/auth$/);
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(800);
+    expect(new URL(page.url()).pathname.startsWith('/root')).toBe(false);
+    expect(await page.locator('.hl-root-page').count()).toBe(0);
+  });
+
+  it('opens the timer menu from the add button on the timer tab; "类型" and "标签" show the error snack and leave it open', async () => {
+    const { page } = await openShell();
+    await page.goto('/root');
+    await waitForShell(page);
+    await tab(page, '计时器').click();
+    await page.waitForURL(/\/root\/time$/);
+    await page.getByRole('button', { name: '添加' }).click();
+    const menu = page.locator('.hl-timer-menu');
+    await menu.getByRole('button', { name: '预设' }).waitFor();
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'shell_timer_menu');
+
+    for (const option of ['类型', '标签']) {
+      await menu.getByRole('button', { name: option }).click();
+      await snack(page, '十分抱歉暂时开放‘预设’选项，其余选项下个版本到来~').waitFor();
+      expect(await menu.getByRole('button', { name: '预设' }).isVisible()).toBe(true);
+    }
+    await menu.getByRole('button', { name: '关闭' }).click();
+    await menu.waitFor({ state: 'detached' });
+  });
+
+  it('shows an error view when a first load fails, and the tabs after a retry once the server answers', async () => {
+    const { page } = await openShell();
+    // The server is out of reach for the app's requests.
+    await page.route('**/api/hrlm/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/root');
+    await page.locator('[data-root-state="error"]').waitFor({ timeout: 15000 });
+    await page.getByText('数据加载失败').waitFor();
+    expect(await barHeight(page)).toBe(0);
+    await screenshot(page, 'shell_load_failed');
+
+    await page.unroute('**/api/hrlm/**');
+    await page.getByRole('button', { name: '重试' }).click();
+    await waitForShell(page);
+    await page.getByRole('heading', { name: '主页' }).waitFor();
+  });
+});
