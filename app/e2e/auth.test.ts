@@ -2,11 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   freshUsername,
+  newSignedInUser,
+  postApi,
   registerUser,
   SignInScreen,
   screenshot,
   setUpE2eHarness,
   storedPreference,
+  storeTokenBeforeStart,
 } from './support';
 
 const harness = setUpE2eHarness();
@@ -132,6 +135,61 @@ describe('sign-in screen', () => {
     } finally {
       await harness.server.restart();
     }
+  });
+
+  it('offers no e-mail recovery that nobody sends, and a tap outside the fields closes the keyboard', async () => {
+    const { page } = await harness.phone();
+    const sent = apiRequests(page);
+    const screen = new SignInScreen(page);
+    await page.goto('/auth');
+    await screen.shown();
+
+    await screen.field('username').click();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('username');
+    await page.mouse.click(195, 40);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+
+    await screen.button('忘记密码').click();
+    await page.getByText('Reset your password here').waitFor();
+    const note = (await page.locator('.hl-auth-recover-note').textContent()) ?? '';
+    expect(note).not.toMatch(/plain-text|send your .*password/i);
+    await screen.field('password').waitFor({ state: 'detached' });
+    await screen.fill({ username: 'abc' });
+    await screen.submit();
+    await expect.poll(() => screen.fieldError('username')).toBe(badName);
+    await screen.fill({ username: 'alice1' });
+    await screen.submit();
+    expect(await screen.popUp('Error')).toBe('暂不支持找回密码，请联系管理员重置密码');
+    await screenshot(page, 'auth_recover');
+    expect(sent).toEqual([]);
+
+    await screen.button('BACK').click();
+    await screen.field('password').waitFor({ state: 'visible' });
+    await screen.button('注册').waitFor({ state: 'visible' });
+  });
+
+  it('finds the category of the add-moment page again from its address after a reload', async () => {
+    const { token } = await newSignedInUser(harness.server.url);
+    const seed = async (name: string, icon: string) => {
+      const body = { id: -1, name, type: '1', icon, color: 0xff2196f3, status: 0, tagList: [] };
+      const { envelope } = await postApi(harness.server.url, '/hrlm/category', body, token);
+      return (envelope.data as { id: number }).id;
+    };
+    await seed('读书', 'assets/svgs/category_icons/reading.svg');
+    const car = await seed('汽车', 'assets/svgs/category_icons/car.svg');
+    const { page, context } = await harness.phone();
+    await storeTokenBeforeStart(context, token);
+
+    const badge = page.getByRole('button', { name: '重新选择类型：汽车' });
+    await page.goto(`/addMoment?category=${car}`);
+    await badge.waitFor();
+    await page.reload();
+    await badge.waitFor();
+    await screenshot(page, 'auth_add_moment_reloaded');
+
+    // An id that is not one of the user's categories cannot open the page.
+    await page.goto('/addMoment?category=999999');
+    await page.waitForURL(/\/root(\/|$)/);
   });
 
   it.each([

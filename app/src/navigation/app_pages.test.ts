@@ -4,30 +4,26 @@ import { AppPages } from './app_pages';
 import { EnsureAuthMiddleware } from './ensure_auth_middleware';
 
 describe('AppPages', () => {
-  it('has every route in order with its transition, duration, guard and navigator', () => {
-    const rows = AppPages.flatRoutes.map((route) => ({
-      name: route.name,
-      transition: route.transition,
-      duration: route.transitionDuration,
-      guarded: route.middlewares.some((m) => m instanceof EnsureAuthMiddleware),
-      outlet: route.outlet ?? 'app',
-    }));
+  it('has every route in order with its address, transition, duration, guard and navigator', () => {
+    const rows = AppPages.flatRoutes.map((route) => [
+      route.name,
+      AppPages.pathOf(route),
+      route.transition,
+      route.transitionDuration,
+      route.middlewares.some((m) => m instanceof EnsureAuthMiddleware) ? 'guarded' : 'open',
+      route.outlet ?? 'app',
+    ]);
     expect(rows).toEqual([
-      { name: '/auth', transition: 'fadeIn', duration: undefined, guarded: false, outlet: 'app' },
-      { name: '/root', transition: 'fadeIn', duration: undefined, guarded: true, outlet: 'app' },
-      { name: '/root/dashboard', transition: 'none', duration: undefined, guarded: true, outlet: 'root' },
-      { name: '/root/timeline', transition: 'none', duration: undefined, guarded: true, outlet: 'root' },
-      { name: '/root/time', transition: 'none', duration: undefined, guarded: true, outlet: 'root' },
-      { name: '/root/category', transition: 'none', duration: undefined, guarded: true, outlet: 'root' },
-      { name: '/root/editCategoryPage', transition: 'zoom', duration: 500, guarded: true, outlet: 'app' },
-      { name: '/root/addMoment', transition: 'fadeUpwards', duration: 500, guarded: true, outlet: 'app' },
-      {
-        name: '/settings',
-        transition: 'rightToLeftWithFade',
-        duration: undefined,
-        guarded: false,
-        outlet: 'app',
-      },
+      ['/auth', '/auth', 'fadeIn', undefined, 'open', 'app'],
+      ['/root', '/root', 'fadeIn', undefined, 'guarded', 'app'],
+      ['/root/dashboard', '/root/dashboard', 'none', undefined, 'guarded', 'root'],
+      ['/root/timeline', '/root/timeline', 'none', undefined, 'guarded', 'root'],
+      ['/root/time', '/root/time', 'none', undefined, 'guarded', 'root'],
+      ['/root/category', '/root/category', 'none', undefined, 'guarded', 'root'],
+      // Pages of the app's navigator under /root are shown at addresses outside /root/*.
+      ['/root/editCategoryPage', '/editCategoryPage', 'zoom', 500, 'guarded', 'app'],
+      ['/root/addMoment', '/addMoment', 'fadeUpwards', 500, 'guarded', 'app'],
+      ['/settings', '/settings', 'rightToLeftWithFade', undefined, 'open', 'app'],
     ]);
   });
 

@@ -59,6 +59,8 @@ const routes: readonly RouteEntry[] = [
         ],
         transition: 'zoom',
         transitionDuration: 500,
+        // Shown over the root page, so at an address outside /root/*.
+        path: '/editCategoryPage',
       },
       {
         name: '/addMoment',

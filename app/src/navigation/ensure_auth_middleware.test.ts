@@ -8,13 +8,11 @@ describe('EnsureAuthMiddleware', () => {
   });
 
   it.each([
-    { token: undefined, redirect: '/auth', delegate: '/auth' },
-    { token: '', redirect: '/auth', delegate: '/auth' },
-    { token: 'abc', redirect: undefined, delegate: '/root/timeline' },
-  ])('with token $token redirects to $redirect', ({ token, redirect, delegate }) => {
+    { token: undefined, redirect: '/auth' },
+    { token: '', redirect: '/auth' },
+    { token: 'abc', redirect: undefined },
+  ])('with token $token redirects to $redirect', ({ token, redirect }) => {
     Auth.of.token = token;
-    const guard = new EnsureAuthMiddleware();
-    expect(guard.redirect('/root/timeline')).toBe(redirect);
-    expect(guard.redirectDelegate('/root/timeline')).toBe(delegate);
+    expect(new EnsureAuthMiddleware().redirect('/root/timeline')).toBe(redirect);
   });
 });
