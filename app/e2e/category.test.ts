@@ -47,7 +47,12 @@ const storedCategories = async (token: string) =>
   (await getApi('/hrlm/category/list?pageNum=1&pageSize=100', token)).rows as StoredCategory[];
 
 /** Stores a category with tags through the API, as an earlier session of the app would have. */
-async function seedCategory(token: string, name: string, tags: string[]): Promise<StoredCategory> {
+async function seedCategory(
+  token: string,
+  name: string,
+  tags: string[],
+  icon = icons.guitar,
+): Promise<StoredCategory> {
   const { envelope } = await postApi(
     harness.server.url,
     '/hrlm/category',
@@ -55,7 +60,7 @@ async function seedCategory(token: string, name: string, tags: string[]): Promis
       id: -1,
       name,
       type: '1',
-      icon: icons.guitar,
+      icon,
       color: 0xff4caf50,
       status: 0,
       tagList: tags.map((tag) => ({ id: -1, categoryId: -1, name: tag, status: 1 })),
@@ -465,6 +470,76 @@ describe('categories', () => {
     expect(stored).toMatchObject({ name: '游泳', color: blue, icon: icons.hourloom });
     expect(stored.tagList.map((tag) => tag.name)).toEqual(['蛙泳']);
     await picker(page).locator(`[data-category-item="${stored.id}"]`).waitFor({ state: 'visible' });
+    expect(errors).toEqual([]);
+  });
+
+  it('lets picker tiles appear as they scroll in, flies the tapped one of two with one icon, and ignores reordering', async () => {
+    const { token } = await newSignedInUser(harness.server.url);
+    const seeded: StoredCategory[] = [];
+    for (let i = 0; i < 12; i++) {
+      // The first and the last share an icon.
+      seeded.push(
+        await seedCategory(token, `类型${i}`, [], i === 0 || i === 11 ? icons.hourloom : icons.guitar),
+      );
+    }
+    const { page, errors } = await openApp(token);
+    const writes = categoryWrites(page);
+    const debugLines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') debugLines.push(message.text());
+    });
+
+    const shownPicker = await openPicker(page);
+    await page.waitForTimeout(1500);
+    const opacities = () =>
+      shownPicker
+        .locator('[data-tile-index]')
+        .evaluateAll((tiles) => tiles.map((tile) => getComputedStyle(tile).opacity));
+    // The first rows have appeared; the tiles below the screen wait until they scroll in.
+    const before = await opacities();
+    expect(before.slice(0, 4)).toEqual(['1', '1', '1', '1']);
+    expect(before.slice(-2)).toEqual(['0', '0']);
+    await shownPicker.locator('[data-tile-index="11"]').scrollIntoViewIfNeeded();
+    await expect.poll(opacities).toEqual(Array(12).fill('1'));
+
+    // The last tile shares its icon with the first: the tapped one opens, and the flight lands.
+    const last = seeded[11];
+    await shownPicker.locator(`[data-category-item="${last.id}"]`).click();
+    await page.waitForURL(new RegExp(`category=${last.id}$`));
+    // The add-moment screen's badge carries the same tag; it shows once the flying copy has landed.
+    const landings = () =>
+      page.evaluate((tag) => {
+        const tagged = [...document.querySelectorAll(`[data-hero-tag="${tag}"]`)];
+        return tagged
+          .filter((element) => !element.closest('[data-fab-route]'))
+          .map((element) => getComputedStyle(element).visibility);
+      }, icons.hourloom);
+    await expect.poll(landings).toEqual(['visible']);
+    await expect.poll(() => page.locator('[data-hero-flight]').count()).toBe(0);
+    await page.goBack();
+    await closePicker(page);
+
+    // A long press picks an entry up; dropping it elsewhere changes nothing and sends nothing.
+    await openList(page);
+    const names = () => listPage(page).locator('[data-category-tile] [data-category-name]').allTextContents();
+    const order = await names();
+    const second = listPage(page).locator('[data-category-tile]').nth(1);
+    const box = await second.boundingBox();
+    if (!box) throw new Error('the second entry is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 2.5, { steps: 8 });
+    await screenshot(page, 'category_list_dragging');
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await names()).toEqual(order);
+    expect(debugLines.filter((line) => line.includes('reorder'))).toEqual([
+      expect.stringMatching(/^\d\d-\d\d \d\d:\d\d:\d\d\.\d\d reorder started\. index:1$/),
+    ]);
+    // The drop opened nothing.
+    expect(await new Editor(page).sheet.locator('[data-category-name]').count()).toBe(0);
+    expect(writes).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -70,6 +70,7 @@ export async function flyHero(source: HTMLElement, tag: string): Promise<void> {
   const copy = source.cloneNode(true) as HTMLElement;
   copy.removeAttribute(heroTagAttribute);
   copy.setAttribute('aria-hidden', 'true');
+  copy.setAttribute('data-hero-flight', '');
   const place = (box: Box) =>
     Object.assign(copy.style, {
       left: `${box.left}px`,
