@@ -1,10 +1,37 @@
-import { IonModal } from '@ionic/react';
+import { type Animation, createAnimation, IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { registry } from '../../kit/registry';
+import { scaleDuration } from '../../kit/time_factor';
 import { EditCategoryLogic } from '../edit_category/edit_category_logic';
 import { EditCategoryPage } from '../edit_category/edit_category_page';
 import type { CategorySheetRequest, RootLogic } from './root_logic';
+
+/** The sheet rises from the bottom edge over 250 ms and sinks back over 200 ms, under the time factor. */
+function sheetAnimation(entering: boolean) {
+  return (host: HTMLElement): Animation => {
+    const root = host.shadowRoot ?? host;
+    const [hidden, shown] = ['translateY(100%)', 'translateY(0)'];
+    const backdrop = createAnimation()
+      .addElement(root.querySelector('ion-backdrop') ?? [])
+      .fromTo(
+        'opacity',
+        entering ? 0.01 : 'var(--backdrop-opacity)',
+        entering ? 'var(--backdrop-opacity)' : 0,
+      );
+    const wrapper = createAnimation()
+      .addElement(root.querySelector('.modal-wrapper') ?? [])
+      .fromTo('transform', entering ? hidden : shown, entering ? shown : hidden);
+    return createAnimation()
+      .addElement(host)
+      .easing('cubic-bezier(0.4, 0, 0.2, 1)')
+      .duration(scaleDuration(entering ? 250 : 200))
+      .addAnimation([backdrop, wrapper]);
+  };
+}
+
+const enterSheet = sheetAnimation(true);
+const leaveSheet = sheetAnimation(false);
 
 /**
  * The category editor in a bottom sheet three quarters of the screen high. Neither a drag nor a tap
@@ -22,6 +49,8 @@ export const CategorySheet = observer(function CategorySheet({ logic }: { logic:
       className="hl-category-sheet"
       isOpen={request !== undefined}
       backdropDismiss={false}
+      enterAnimation={enterSheet}
+      leaveAnimation={leaveSheet}
       onDidDismiss={() => {
         if (logic.categorySheet) logic.closeCategorySheet();
         registry.delete(EditCategoryLogic);

@@ -3,6 +3,7 @@ import { motion, useTransform } from 'motion/react';
 import { useEffect, useRef } from 'react';
 import { assetUrl, R } from '../../constants/r';
 import { Curves } from '../../kit/curves';
+import { getTimeFactor, onTimeFactorChange } from '../../kit/time_factor';
 import { useAnimationController } from '../../views/use_animation_controller';
 
 /** Size of the loading animation's box. */
@@ -26,7 +27,14 @@ export function LoadingView() {
     const path = assetUrl(R.lottie.loading);
     if (!container || !path) return;
     const animation = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, path });
-    return () => animation.destroy();
+    // The loop plays slower or faster with the app's animation speed.
+    const pace = (factor: number) => animation.setSpeed(factor > 0 ? 1 / factor : 1);
+    pace(getTimeFactor());
+    const stopPacing = onTimeFactorChange(pace);
+    return () => {
+      stopPacing();
+      animation.destroy();
+    };
   }, []);
 
   return (

@@ -86,6 +86,7 @@ describe('first load', () => {
   });
 
   it('stops at a failed load, shows the error after the 600 ms, and a retry loads again from the first', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const failing = new Set<LoadName>(['category']);
     const events = registerLoads({ timeline: 10, category: 10, dashboard: 10, time: 10 }, failing);
     const logic = newRootLogic();
