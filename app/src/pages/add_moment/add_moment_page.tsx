@@ -158,11 +158,8 @@ export function AddMomentPage() {
   };
 
   const backToPicker = (circle: HTMLElement | null) => {
+    if (circle) void returnToTile(circle);
     AppNavigator.back();
-    // The picker's page is shown again from the next frame on; then the circle can fly back to its tile.
-    requestAnimationFrame(() => {
-      if (circle) returnToTile(circle);
-    });
   };
 
   return (
