@@ -24,6 +24,17 @@ function apiRequests(page: Page): string[] {
   return paths;
 }
 
+/** A registered user (password "secret123") and a phone showing the sign-in screen. */
+async function signInScreenOfNewUser() {
+  const username = freshUsername();
+  await registerUser(harness.server.url, username, 'secret123');
+  const { page } = await harness.phone();
+  const screen = new SignInScreen(page);
+  await page.goto('/auth');
+  await screen.shown();
+  return { username, page, screen };
+}
+
 const badName = '用户名长度必须为5~10位数字字母组合';
 const badPassword = '密码必须为6~16位数字字母组合';
 
@@ -95,12 +106,7 @@ describe('sign-in screen', () => {
   });
 
   it('shows the server message for a wrong password, and stays on the sign-in route', async () => {
-    const username = freshUsername();
-    await registerUser(harness.server.url, username, 'secret123');
-    const { page } = await harness.phone();
-    const screen = new SignInScreen(page);
-    await page.goto('/auth');
-    await screen.shown();
+    const { username, page, screen } = await signInScreenOfNewUser();
     await screen.fill({ username, password: 'wrong-password' });
     await screen.submit();
     const message = await screen.popUp('Error');
@@ -118,12 +124,7 @@ describe('sign-in screen', () => {
   });
 
   it('shows the HTTP layer message when the server is down, and stays on the sign-in route', async () => {
-    const username = freshUsername();
-    await registerUser(harness.server.url, username, 'secret123');
-    const { page } = await harness.phone();
-    const screen = new SignInScreen(page);
-    await page.goto('/auth');
-    await screen.shown();
+    const { username, page, screen } = await signInScreenOfNewUser();
     await harness.server.stop();
     try {
       await screen.fill({ username, password: 'secret123' });
