@@ -65,26 +65,18 @@ describe('root shell', () => {
     expect(page.url()).toMatch(/\/root\/dashboard$/);
     await screenshot(page, 'shell_dashboard');
 
-    const toTimers = await tapTabAndTime(page, '计时器');
-    expect(toTimers).toMatchObject({
-      selected: '计时器',
-      icon: 'alarm',
-      pathAtOnce: '/root/dashboard',
-      path: '/root/time',
-    });
-    expect(toTimers.ms).toBeGreaterThan(550);
-    await page.getByRole('heading', { name: '计时器' }).waitFor();
-    // The timer page's entrance plays out, so the next exit runs the whole 600 ms.
-    await page.waitForTimeout(800);
-
-    const toCategories = await tapTabAndTime(page, '类型');
-    expect(toCategories).toMatchObject({
-      selected: '类型',
-      icon: 'add',
-      pathAtOnce: '/root/time',
-      path: '/root/category',
-    });
-    expect(toCategories.ms).toBeGreaterThan(550);
+    const switches = [
+      { tab: '计时器', icon: 'alarm', from: '/root/dashboard', to: '/root/time' },
+      { tab: '类型', icon: 'add', from: '/root/time', to: '/root/category' },
+    ];
+    for (const { tab: name, icon, from, to } of switches) {
+      const result = await tapTabAndTime(page, name);
+      expect(result).toMatchObject({ selected: name, icon, pathAtOnce: from, path: to });
+      expect(result.ms).toBeGreaterThan(550);
+      await page.getByRole('heading', { name }).waitFor();
+      // The new page's entrance plays out, so the next exit runs the whole 600 ms.
+      await page.waitForTimeout(800);
+    }
     expect(errors).toEqual([]);
   });
 

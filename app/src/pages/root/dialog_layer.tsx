@@ -1,7 +1,6 @@
 import { motion } from 'motion/react';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { useAnimationController } from '../../views/use_animation_controller';
-import { useBackAction } from './root_layers';
+import type { ReactNode } from 'react';
+import { useLayerAnimation } from './root_layers';
 
 export interface DialogLayerProps {
   /** Called once the dialog has faded out. */
@@ -18,17 +17,7 @@ export interface DialogLayerProps {
  * closes it; it fades in and out over 150 ms.
  */
 export function DialogLayer({ onGone, placement, children, className }: DialogLayerProps) {
-  const controller = useAnimationController({ duration: 150 });
-  const closing = useRef(false);
-  useEffect(() => {
-    void controller.forward();
-  }, [controller]);
-  const close = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    void controller.reverse().then(onGone);
-  }, [controller, onGone]);
-  useBackAction(close);
+  const { controller, leave: close } = useLayerAnimation(150, onGone);
   return (
     <motion.div
       className={`hl-dialog-layer hl-dialog-${placement}`}

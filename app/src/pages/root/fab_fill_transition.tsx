@@ -1,18 +1,7 @@
 import { type MotionValue, motion, useTransform } from 'motion/react';
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Curves, Interval } from '../../kit/curves';
-import { useAnimationController } from '../../views/use_animation_controller';
-import { type RootLayers, useBackAction } from './root_layers';
+import { type RootLayers, useLayerAnimation } from './root_layers';
 
 /** Length of the transition, forwards and backwards, before the time factor. */
 export const fabFillDurationMs = 600;
@@ -176,20 +165,7 @@ export function FabFillTransition({
   icon,
   onGone,
 }: FabFillTransitionOptions & { onGone: () => void }) {
-  const controller = useAnimationController({
-    duration: fabFillDurationMs,
-    reverseDuration: fabFillDurationMs,
-  });
-  const leaving = useRef(false);
-  useEffect(() => {
-    void controller.forward();
-  }, [controller]);
-  const back = useCallback(() => {
-    if (leaving.current) return;
-    leaving.current = true;
-    void controller.reverse().then(onGone);
-  }, [controller, onGone]);
-  useBackAction(back);
+  const { controller, leave: back } = useLayerAnimation(fabFillDurationMs, onGone);
   const route = useMemo(() => ({ back }), [back]);
   return (
     <FabRouteContext.Provider value={route}>

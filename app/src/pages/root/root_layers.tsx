@@ -3,12 +3,15 @@ import {
   createContext,
   Fragment,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
+import type { AnimationController } from '../../kit/animation_controller';
+import { useAnimationController } from '../../views/use_animation_controller';
 
 /** Builds a layer; `remove` takes it off the screen once its exit has played. */
 export type LayerBuilder = (remove: () => void) => ReactNode;
@@ -80,4 +83,26 @@ export function useBackAction(handler: () => void): void {
     document.addEventListener('ionBackButton', listener);
     return () => document.removeEventListener('ionBackButton', listener);
   }, []);
+}
+
+/**
+ * The animation of a layer: it plays forwards over `durationMs` when the layer appears, and `leave`
+ * (also the system back action) plays it backwards and then calls `onGone`; leaving twice leaves once.
+ */
+export function useLayerAnimation(
+  durationMs: number,
+  onGone: () => void,
+): { controller: AnimationController; leave: () => void } {
+  const controller = useAnimationController({ duration: durationMs });
+  const leaving = useRef(false);
+  useEffect(() => {
+    void controller.forward();
+  }, [controller]);
+  const leave = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    void controller.reverse().then(onGone);
+  }, [controller, onGone]);
+  useBackAction(leave);
+  return { controller, leave };
 }

@@ -13,14 +13,12 @@ export function TimeAddPage() {
   return (
     <IonPage>
       <IonContent fullscreen>
-        <div className="hl-tab-scroll">
-          <MySliverAppBar
-            controller={rootLogic.pageTransAnimController}
-            title="新增计时"
-            onBack={route?.back}
-          />
-          <NoDataPlaceHolder />
-        </div>
+        <MySliverAppBar
+          controller={rootLogic.pageTransAnimController}
+          title="新增计时"
+          onBack={route?.back}
+        />
+        <NoDataPlaceHolder />
       </IonContent>
     </IonPage>
   );

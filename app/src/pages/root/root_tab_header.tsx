@@ -1,0 +1,36 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { MySliverAppBar } from '../../views/my_sliver_app_bar';
+import type { RootLogic } from './root_logic';
+
+export interface RootTabHeaderProps {
+  rootLogic: RootLogic;
+  title: string;
+  /** The refresh action's reload; its failure has shown its own message. */
+  onRefresh: () => Promise<unknown>;
+}
+
+/**
+ * The collapsing header of a root tab: the title, the drawer button and a refresh action, entering
+ * upwards with the tab pages' transition.
+ */
+export function RootTabHeader({ rootLogic, title, onRefresh }: RootTabHeaderProps) {
+  return (
+    <MySliverAppBar
+      controller={rootLogic.pageTransAnimController}
+      title={title}
+      leading={rootLogic.appBarLeading}
+      automaticallyImplyLeading={false}
+      actions={
+        <IonButton
+          fill="clear"
+          color="dark"
+          aria-label="刷新"
+          onClick={() => void onRefresh().catch(() => {})}
+        >
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      }
+    />
+  );
+}
