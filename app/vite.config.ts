@@ -4,6 +4,12 @@ import { defineConfig } from 'vitest/config';
 // The backend's base address is a build setting; the server serves the app on the same origin.
 export default defineConfig({
   plugins: [react()],
+  build: {
+    rolldownOptions: {
+      // Ionic's component modules only define custom elements; the ones no screen imports can go.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+    },
+  },
   server: {
     proxy: { '/api': process.env.HOURLOOM_API_TARGET ?? 'http://127.0.0.1:8080' },
   },

@@ -98,6 +98,9 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     HOST: '127.0.0.1',
     PORT: '0',
     SQLITE_PATH: join(dataDir, 'hourloom.sqlite'),
+    // Every test signs in from one address, far more often than a person would.
+    AUTH_ATTEMPTS_PER_ADDRESS: '100000',
+    AUTH_ATTEMPTS_PER_NAME: '100000',
     ...env,
   };
   delete baseEnv.DATABASE_URL;
