@@ -11,6 +11,9 @@ import {
 
 const harness = setUpE2eHarness();
 
+/** How long a poll waits for what an animation or a reload brings. */
+const soon = { timeout: 5000 };
+
 const icons = {
   hourloom: 'assets/svgs/category_icons/hourloom.svg',
   barbell: 'assets/svgs/category_icons/barbell.svg',
@@ -194,7 +197,7 @@ describe('categories', () => {
 
     // With no categories both the list and the picker show exactly one placeholder.
     await openList(page);
-    await expect.poll(() => placeholders(listPage(page)).count()).toBe(1);
+    await expect.poll(() => placeholders(listPage(page)).count(), soon).toBe(1);
     expect(await listPage(page).locator('[data-category-tile]').count()).toBe(0);
     const emptyPicker = await openPicker(page);
     expect(await placeholders(emptyPicker).count()).toBe(1);
@@ -206,7 +209,7 @@ describe('categories', () => {
     expect(await editor.name()).toBe('类型名称');
     expect(await editor.badgeIcon()).toBe(icons.hourloom);
     expect(await editor.badgeFill()).toBe('rgba(33, 150, 243, 1)');
-    await expect.poll(() => editor.sheet.getByText('暂无标签', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => editor.sheet.getByText('暂无标签', { exact: true }).isVisible(), soon).toBe(true);
     expect(await editor.button('保存').count()).toBe(1);
     expect(await editor.button('更新').count()).toBe(0);
     expect(await editor.deleteButton().count()).toBe(0);
@@ -365,7 +368,7 @@ describe('categories', () => {
       { id: -1, categoryId: -1, name: '鼓', last_record_time: null, status: 1 },
     ]);
     await expect
-      .poll(() => card.locator('[data-tag-strip] span').allTextContents())
+      .poll(() => card.locator('[data-tag-strip] span').allTextContents(), soon)
       .toEqual(['吉他', '钢琴', '贝斯', '鼓']);
 
     // Deleting asks first; once confirmed the category leaves the list and the picker.
@@ -375,11 +378,24 @@ describe('categories', () => {
     const confirm = page.locator('ion-alert');
     await confirm.getByText('删除后无法撤销！').waitFor({ state: 'visible' });
     await screenshot(page, 'category_delete_confirm');
+
+    // A refused deletion shows only the error snack: the confirmation stays over the editor.
+    await page.route('**/api/hrlm/category/*', (route) =>
+      route.request().method() === 'DELETE'
+        ? route.fulfill({ status: 500, json: { code: 500, msg: '服务器出错' } })
+        : route.continue(),
+    );
+    await confirm.locator('button', { hasText: '确定' }).click();
+    await snackShown(page, '网络请求出错：服务器出错');
+    expect(await confirm.getByText('删除后无法撤销！').isVisible()).toBe(true);
+    expect(await editor.name()).toBe('音乐');
+    await page.unroute('**/api/hrlm/category/*');
+
     await confirm.locator('button', { hasText: '确定' }).click();
     await snackShown(page, '删除成功');
     await editor.gone();
     await confirm.waitFor({ state: 'detached' });
-    await expect.poll(() => placeholders(listPage(page)).count()).toBe(1);
+    await expect.poll(() => placeholders(listPage(page)).count(), soon).toBe(1);
     expect(await listPage(page).locator('[data-category-tile]').count()).toBe(0);
     await screenshot(page, 'category_list_after_delete');
     const emptyPicker = await openPicker(page);
@@ -500,7 +516,7 @@ describe('categories', () => {
     expect(before.slice(0, 4)).toEqual(['1', '1', '1', '1']);
     expect(before.slice(-2)).toEqual(['0', '0']);
     await shownPicker.locator('[data-tile-index="11"]').scrollIntoViewIfNeeded();
-    await expect.poll(opacities).toEqual(Array(12).fill('1'));
+    await expect.poll(opacities, soon).toEqual(Array(12).fill('1'));
 
     // The last tile shares its icon with the first: the tapped one opens, and the flight lands.
     const last = seeded[11];
@@ -514,8 +530,8 @@ describe('categories', () => {
           .filter((element) => !element.closest('[data-fab-route]'))
           .map((element) => getComputedStyle(element).visibility);
       }, icons.hourloom);
-    await expect.poll(landings).toEqual(['visible']);
-    await expect.poll(() => page.locator('[data-hero-flight]').count()).toBe(0);
+    await expect.poll(landings, soon).toEqual(['visible']);
+    await expect.poll(() => page.locator('[data-hero-flight]').count(), soon).toBe(0);
     await page.goBack();
     await closePicker(page);
 

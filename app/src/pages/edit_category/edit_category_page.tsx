@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, createOutline, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { motion } from 'motion/react';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { registry } from '../../kit/registry';
 import { scaleDuration } from '../../kit/time_factor';
 import type { MomentCategory } from '../../model';
@@ -27,15 +27,17 @@ const panelTop = 42;
 
 const seconds = (ms: number) => scaleDuration(ms) / 1000;
 
-/** Takes this opening's controller from the registry and loads it with `category`. */
+/**
+ * Takes this opening's controller from the registry and loads it with `category`. Whoever shows the
+ * editor (the root screen's sheet, or the route) discards the controller when the editor closes, so the
+ * next opening starts afresh.
+ */
 function useEditCategoryLogic(category: MomentCategory | undefined): EditCategoryLogic {
   const [logic] = useState(() => {
     const found = registry.find(EditCategoryLogic);
     found.initValue(category);
     return found;
   });
-  // Every opening starts afresh: the controller goes with the editor.
-  useEffect(() => () => void registry.delete(EditCategoryLogic), []);
   return logic;
 }
 
