@@ -7,6 +7,7 @@ import { registry } from '../../kit/registry';
 import { scaleDuration } from '../../kit/time_factor';
 import type { MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
+import { Routes } from '../../navigation/route_names';
 import { PopService } from '../../services/pop_service';
 import { CategoryColorPicker } from './color_picker';
 import { EditCategoryLogic } from './edit_category_logic';
@@ -58,7 +59,10 @@ export const EditCategoryPage = observer(function EditCategoryPage({
   onDismiss,
 }: EditCategoryPageProps) {
   const logic = useEditCategoryLogic(category);
-  const dismiss = onDismiss ?? (() => AppNavigator.back());
+  // Shown as a route, the editor closes by going back, or to the root screen when it was opened directly.
+  const dismiss =
+    onDismiss ??
+    (() => (AppNavigator.canGoBack() ? AppNavigator.back() : AppNavigator.offNamed(Routes.root)));
 
   const rename = () =>
     void showTextDialog({
