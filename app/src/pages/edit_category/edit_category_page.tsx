@@ -167,15 +167,21 @@ export const EditCategoryPage = observer(function EditCategoryPage({
             <IonButton
               expand="block"
               shape="round"
+              // A second press while the request runs is refused by the controller; the button stays bright.
               onClick={() => void submit()}
-              disabled={logic.submitting}
               aria-busy={logic.submitting}
               data-action="submit"
               data-busy={String(logic.submitting)}
               aria-label={logic.isCreate ? '保存' : '更新'}
               style={{ flex: 1, height: 48, margin: 0 }}
             >
-              {logic.submitting ? <IonSpinner name="crescent" /> : logic.isCreate ? '保存' : '更新'}
+              {logic.submitting ? (
+                <IonSpinner name="crescent" style={{ color: '#fff' }} />
+              ) : logic.isCreate ? (
+                '保存'
+              ) : (
+                '更新'
+              )}
             </IonButton>
           </motion.div>
         </div>
