@@ -1,40 +1,42 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
 import { registry } from '../../kit/registry';
 import type { CountTime } from '../../model';
 import { ApiService } from '../../services/api_service';
-import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
+import { heroTagProps } from '../category_select/category_hero';
 import { RootTabHeader } from '../root/root_tab_header';
+import { AnimatedSliverList } from './animated_sliver_list';
+import { countTimeHeroTag } from './count_time_hero';
+import { CountTimeView } from './count_time_view';
 import { TimeLogic } from './time_logic';
+
+/** Room below the last card, so that the bottom bar does not cover it. */
+const bottomSpace = 120;
 
 /**
  * The timer tab: its collapsing header with the drawer button and the refresh action, then the user's
- * timers, asked for when the page is built: a progress indicator while they load and the no-data
- * placeholder when there are none.
+ * timers, asked for once when the page is made. The list plays its entrance on the root's page
+ * transition; the cards cannot be opened.
  */
 export function TimePage() {
   const [logic] = useState(() => registry.find(TimeLogic));
-  const [timers, setTimers] = useState<CountTime[] | undefined>(undefined);
-  useEffect(() => {
-    let shown = true;
-    ApiService.of
-      .getCountTime()
-      .then((list) => shown && setTimers(list))
-      .catch(() => {});
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const [timers] = useState(() => ApiService.of.getCountTime());
   return (
     <IonPage>
       <IonContent fullscreen>
         <RootTabHeader rootLogic={logic.rootLogic} title="计时器" onRefresh={() => logic.refreshData()} />
-        {timers === undefined && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-            <IonSpinner />
-          </div>
-        )}
-        {timers?.length === 0 && <NoDataPlaceHolder />}
+        <div className="hl-time-list" style={{ padding: '4px 8px', paddingBottom: bottomSpace }}>
+          <AnimatedSliverList<CountTime>
+            animationController={logic.rootLogic.pageTransAnimController}
+            future={timers}
+            keyOf={(timer) => timer.id}
+            itemBuilder={(timer) => (
+              <div style={{ margin: 8 }} {...heroTagProps(countTimeHeroTag(timer))}>
+                <CountTimeView countTime={timer} />
+              </div>
+            )}
+          />
+        </div>
       </IonContent>
     </IonPage>
   );
