@@ -109,4 +109,7 @@ export const AppPages = {
   /** The address a route's page is shown at. */
   pathOf: (route: FlatRoute): string => route.path ?? route.name,
   routeAt,
+  /** The pages of the nested navigator a route shows: the root page's tabs for /root, none for others. */
+  nestedRoutesOf: (name: string): FlatRoute[] =>
+    flatRoutes.filter((route) => route.outlet === 'root' && route.name.startsWith(`${name}/`)),
 };

@@ -1,9 +1,12 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Lifecycle, registry } from '../kit/registry';
 import { AppNavigator } from './app_navigator';
+import { AppPages } from './app_pages';
 import type { Binding } from './binding';
 import { RouteArguments } from './route_arguments';
 import { RouteElement } from './route_element';
@@ -31,6 +34,11 @@ function ProbePage() {
   registry.find(Probe);
   const category = RouteArguments.of<Category>(pathname);
   return <p>{category ? `category ${category.name}` : 'no category'}</p>;
+}
+
+/** What a tab route shows in place of its real page. */
+function TabPage() {
+  return <p>tab page</p>;
 }
 
 function probeRoute(name: string, options: { argument?: RouteArgumentSpec } = {}): FlatRoute {
@@ -127,5 +135,45 @@ describe('RouteElement', () => {
     await show(probeRoute('/probe-gone', { argument: categoryArgument(lookups) }), '/probe-gone?category=8');
     await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/root', 'forward', 'replace'));
     expect(screen.queryByText(/category/)).toBeNull();
+  });
+
+  it('loads the tab pages once as the root route is entered, and shows one in the render that enters it', async () => {
+    const tabs = AppPages.nestedRoutesOf('/root');
+    const tabPages = tabs.map((route) => vi.spyOn(route, 'page').mockResolvedValue(TabPage));
+    expect(tabPages).toHaveLength(4);
+    await show(probeRoute('/probe-plain'), '/probe-plain');
+    await screen.findByText('no category');
+    expect(tabPages.map((page) => page.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    cleanup();
+
+    for (let entry = 0; entry < 2; entry += 1) {
+      const view = await show(probeRoute('/root'), '/root');
+      await screen.findByText('no category');
+      view.unmount();
+    }
+    expect(tabPages.map((page) => page.mock.calls.length)).toEqual([1, 1, 1, 1]);
+
+    // Once the tabs' code has arrived, a first switch to one shows its page at once. This render runs
+    // outside act, as in the browser, where a page that suspends even for a moment is revealed late.
+    await Promise.all(tabs.flatMap((route) => route.bindings.map((binding) => binding())));
+    await new Promise((settled) => setTimeout(settled, 0));
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      flushSync(() =>
+        root.render(
+          <MemoryRouter initialEntries={[tabs[0].name]}>
+            <RouteElement route={tabs[0]} />
+          </MemoryRouter>,
+        ),
+      );
+      expect(host.textContent).toBe('tab page');
+    } finally {
+      root.unmount();
+      host.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
   });
 });

@@ -14,14 +14,22 @@ interface LoadedRoute {
   bindings: Binding[];
 }
 
-// One load per route for the whole run: entering a route again is immediate.
+// One load per route for the whole run.
 const loads = new Map<string, Promise<LoadedRoute>>();
+// The routes whose code has arrived. A page reads them directly: reading even a settled promise
+// suspends it until a microtask, and React reveals a suspended page only after its fallback has been
+// up for about 300 ms, by when a tab's entrance would mostly have played. Entering one is immediate.
+const loaded = new Map<string, LoadedRoute>();
 
 function loadRoute(route: FlatRoute): Promise<LoadedRoute> {
   let load = loads.get(route.name);
   if (!load) {
     load = Promise.all([route.page(), Promise.all(route.bindings.map((binding) => binding()))]).then(
-      ([Page, bindings]) => ({ Page, bindings }),
+      ([Page, bindings]) => {
+        const done = { Page, bindings };
+        loaded.set(route.name, done);
+        return done;
+      },
     );
     // A failed load (a chunk that did not arrive) is tried again on the next attempt.
     load.catch(() => loads.delete(route.name));
@@ -68,7 +76,7 @@ function LeaveForRoot() {
 }
 
 function EnteredRoute({ route }: { route: FlatRoute }) {
-  const { Page, bindings } = use(loadRoute(route));
+  const { Page, bindings } = loaded.get(route.name) ?? use(loadRoute(route));
   // The bindings run once, when the route is entered and before its page is built; everything they
   // register belongs to the route and is deleted when the route leaves the stack (the page unmounts).
   useState(() =>
@@ -76,6 +84,11 @@ function EnteredRoute({ route }: { route: FlatRoute }) {
       for (const binding of bindings) binding.dependencies();
     }),
   );
+  // A route with a nested navigator loads all its pages at once, so that the first switch to one finds
+  // its code ready and its page mounts while the switch's entrance is still playing.
+  useEffect(() => {
+    for (const nested of AppPages.nestedRoutesOf(route.name)) preloadRoute(nested.name);
+  }, [route.name]);
   useEffect(
     () => () => {
       registry.deleteOwnedBy(route.name);
