@@ -1,12 +1,14 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  getApi,
   newSignedInUser,
-  type PhonePage,
+  openSignedInApp,
   postApi,
+  type StoredCategory,
   screenshot,
+  seedCategory,
   setUpE2eHarness,
-  storeTokenBeforeStart,
 } from './support';
 
 const harness = setUpE2eHarness();
@@ -24,64 +26,9 @@ const blue = 4280391411;
 /** Pink, shade 700. */
 const pink700 = 0xffc2185b;
 
-interface StoredTag {
-  id: number;
-  name: string;
-}
-interface StoredCategory {
-  id: number;
-  name: string;
-  type: string;
-  icon: string;
-  color: number;
-  status: number;
-  tagList: StoredTag[];
-}
-
-/** A GET of the API with the user's token; returns the envelope. */
-async function getApi(path: string, token: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(new URL(`/api${path}`, harness.server.url), {
-    headers: { userType: 'hrlm', Authorization: `Bearer ${token}` },
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
 const storedCategories = async (token: string) =>
-  (await getApi('/hrlm/category/list?pageNum=1&pageSize=100', token)).rows as StoredCategory[];
-
-/** Stores a category with tags through the API, as an earlier session of the app would have. */
-async function seedCategory(
-  token: string,
-  name: string,
-  tags: string[],
-  icon = icons.guitar,
-): Promise<StoredCategory> {
-  const { envelope } = await postApi(
-    harness.server.url,
-    '/hrlm/category',
-    {
-      id: -1,
-      name,
-      type: '1',
-      icon,
-      color: 0xff4caf50,
-      status: 0,
-      tagList: tags.map((tag) => ({ id: -1, categoryId: -1, name: tag, status: 1 })),
-    },
-    token,
-  );
-  return envelope.data as StoredCategory;
-}
-
-/** A signed-in phone on the root screen with its tabs shown. */
-async function openApp(token?: string): Promise<PhonePage & { token: string }> {
-  const user = token ?? (await newSignedInUser(harness.server.url)).token;
-  const phone = await harness.phone();
-  await storeTokenBeforeStart(phone.context, user);
-  await phone.page.goto('/');
-  await phone.page.locator('[data-root-state="success"]').waitFor();
-  return { ...phone, token: user };
-}
+  (await getApi(harness.server.url, '/hrlm/category/list?pageNum=1&pageSize=100', token))
+    .rows as StoredCategory[];
 
 /** Watches the requests that save categories, and the bodies they send. */
 function categoryWrites(page: Page): { method: string; body: Record<string, unknown> }[] {
@@ -192,7 +139,7 @@ async function snackShown(page: Page, text: string | RegExp): Promise<void> {
 
 describe('categories', () => {
   it('creates a category from the picker with its name, icon, shade and tags, and shows it everywhere', async () => {
-    const { page, errors, token } = await openApp();
+    const { page, errors, token } = await openSignedInApp(harness);
     const writes = categoryWrites(page);
 
     // With no categories both the list and the picker show exactly one placeholder.
@@ -313,7 +260,7 @@ describe('categories', () => {
 
   it('updates a stored category with only its new tags, keeps stored chips, and deletes it but not its moments', async () => {
     const { token } = await newSignedInUser(harness.server.url);
-    const stored = await seedCategory(token, '音乐', ['吉他', '钢琴']);
+    const stored = await seedCategory(harness.server.url, token, { name: '音乐', tags: ['吉他', '钢琴'] });
     const moment = await postApi(
       harness.server.url,
       '/hrlm/moment',
@@ -329,7 +276,7 @@ describe('categories', () => {
     );
     expect(moment.envelope.code).toBe(200);
 
-    const { page, errors } = await openApp(token);
+    const { page, errors } = await openSignedInApp(harness, token);
     const writes = categoryWrites(page);
     await openList(page);
     const card = listPage(page).locator(`[data-category-tile="${stored.id}"]`);
@@ -403,13 +350,13 @@ describe('categories', () => {
     expect(await emptyPicker.locator('[data-category-item]').count()).toBe(0);
 
     expect(await storedCategories(token)).toEqual([]);
-    const moments = await getApi('/hrlm/moment/list?pageNum=1&pageSize=20', token);
+    const moments = await getApi(harness.server.url, '/hrlm/moment/list?pageNum=1&pageSize=20', token);
     expect((moments.rows as { content: string }[]).map((row) => row.content)).toEqual(['练了一小时']);
     expect(errors).toEqual([]);
   });
 
   it('refuses empty names, cuts input at 8 characters, and changes nothing on cancel', async () => {
-    const { page, errors } = await openApp();
+    const { page, errors } = await openSignedInApp(harness);
     const writes = categoryWrites(page);
     const shownPicker = await openPicker(page);
     await shownPicker.getByRole('button', { name: '新增类型' }).click();
@@ -458,7 +405,7 @@ describe('categories', () => {
   });
 
   it('keeps the editor open with every edit when a create fails while the server is stopped', async () => {
-    const { page, errors, token } = await openApp();
+    const { page, errors, token } = await openSignedInApp(harness);
     const shownPicker = await openPicker(page);
     await shownPicker.getByRole('button', { name: '新增类型' }).click();
     const editor = new Editor(page);
@@ -495,10 +442,13 @@ describe('categories', () => {
     for (let i = 0; i < 12; i++) {
       // The first and the last share an icon.
       seeded.push(
-        await seedCategory(token, `类型${i}`, [], i === 0 || i === 11 ? icons.hourloom : icons.guitar),
+        await seedCategory(harness.server.url, token, {
+          name: `类型${i}`,
+          icon: i === 0 || i === 11 ? icons.hourloom : icons.guitar,
+        }),
       );
     }
-    const { page, errors } = await openApp(token);
+    const { page, errors } = await openSignedInApp(harness, token);
     const writes = categoryWrites(page);
     const debugLines: string[] = [];
     page.on('console', (message) => {

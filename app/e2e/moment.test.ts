@@ -1,10 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  getApi,
   newSignedInUser,
-  type PhonePage,
+  openSignedInApp,
   postApi,
+  type StoredCategory,
   screenshot,
+  seedCategory,
   setUpE2eHarness,
   storeTokenBeforeStart,
 } from './support';
@@ -13,15 +16,6 @@ const harness = setUpE2eHarness();
 
 const readingIcon = 'assets/svgs/category_icons/reading.svg';
 
-interface StoredTag {
-  id: number;
-  name: string;
-}
-interface StoredCategory {
-  id: number;
-  name: string;
-  tagList: StoredTag[];
-}
 interface StoredMoment {
   id: number;
   categoryId: number;
@@ -33,48 +27,23 @@ interface StoredMoment {
   rate: number;
 }
 
-async function getApi(path: string, token: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(new URL(`/api${path}`, harness.server.url), {
-    headers: { userType: 'hrlm', Authorization: `Bearer ${token}` },
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
 /** The user's moments on the server, newest first. */
 const storedMoments = async (token: string) =>
-  (await getApi('/hrlm/moment/list?pageNum=1&pageSize=100&orderByColumn=start_time&isAsc=descending', token))
-    .rows as StoredMoment[];
+  (
+    await getApi(
+      harness.server.url,
+      '/hrlm/moment/list?pageNum=1&pageSize=100&orderByColumn=start_time&isAsc=descending',
+      token,
+    )
+  ).rows as StoredMoment[];
 
 const storedCategories = async (token: string) =>
-  (await getApi('/hrlm/category/list?pageNum=1&pageSize=100', token)).rows as StoredCategory[];
+  (await getApi(harness.server.url, '/hrlm/category/list?pageNum=1&pageSize=100', token))
+    .rows as StoredCategory[];
 
-/** Stores a category with tags through the API. */
-async function seedCategory(token: string, name: string, tags: string[]): Promise<StoredCategory> {
-  const { envelope } = await postApi(
-    harness.server.url,
-    '/hrlm/category',
-    {
-      id: -1,
-      name,
-      type: '1',
-      icon: readingIcon,
-      color: 0xff00b6f0,
-      status: 0,
-      tagList: tags.map((tag) => ({ id: -1, categoryId: -1, name: tag, status: 1 })),
-    },
-    token,
-  );
-  return envelope.data as StoredCategory;
-}
-
-/** A signed-in phone on the root screen with its tabs shown. */
-async function openApp(token: string): Promise<PhonePage> {
-  const phone = await harness.phone();
-  await storeTokenBeforeStart(phone.context, token);
-  await phone.page.goto('/');
-  await phone.page.locator('[data-root-state="success"]').waitFor();
-  return phone;
-}
+/** A category of the reading icon in light blue, with `tags`. */
+const seedReading = (token: string, tags: string[]) =>
+  seedCategory(harness.server.url, token, { name: '阅读', tags, icon: readingIcon, color: 0xff00b6f0 });
 
 const tabs = [
   { label: '主页', path: '/root/dashboard' },
@@ -191,8 +160,8 @@ const firstTile = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) 
 describe('recording a moment', () => {
   it('records from each of the first three tabs and is back on that tab with the moment on the timeline', async () => {
     const { token } = await newSignedInUser(harness.server.url);
-    const category = await seedCategory(token, '阅读', ['小说', '散文']);
-    const { page, errors } = await openApp(token);
+    const category = await seedReading(token, ['小说', '散文']);
+    const { page, errors } = await openSignedInApp(harness, token);
     const posts = momentPosts(page);
 
     // From the timeline: a tag, a mood and both times picked, ten to five minutes ago; just after
@@ -281,8 +250,8 @@ describe('recording a moment', () => {
 
   it('chooses a tag and "无" again, and offers a tag made in the dialog at the end of the open chooser', async () => {
     const { token } = await newSignedInUser(harness.server.url);
-    const category = await seedCategory(token, '阅读', ['小说', '散文']);
-    const { page, errors } = await openApp(token);
+    const category = await seedReading(token, ['小说', '散文']);
+    const { page, errors } = await openSignedInApp(harness, token);
     await openAddMoment(page, '阅读');
 
     await chooseTag(page, '散文');
@@ -324,8 +293,8 @@ describe('recording a moment', () => {
 
   it('refuses an empty content without sending, and keeps the page when the server is down', async () => {
     const { token } = await newSignedInUser(harness.server.url);
-    await seedCategory(token, '阅读', []);
-    const { page } = await openApp(token);
+    await seedReading(token, []);
+    const { page } = await openSignedInApp(harness, token);
     const posts = momentPosts(page);
     await openAddMoment(page, '阅读');
 
@@ -366,7 +335,7 @@ const dayText = (year: number, month: number, day: number, hour: number) =>
 describe('the timeline', () => {
   it('loads 45 moments page by page as the user scrolls, grouped by day, with a two-line heading for an earlier year', async () => {
     const { token } = await newSignedInUser(harness.server.url);
-    const category = await seedCategory(token, '阅读', []);
+    const category = await seedReading(token, []);
     // Two moments a day on 20 days of December 2024, then five days of November 2023.
     const starts = [
       ...Array.from({ length: 20 }, (_, i) => [

@@ -37,6 +37,14 @@ export async function postApi(
   return { status: reply.status, envelope: (await reply.json()) as Envelope };
 }
 
+/** GETs a path of the server's API with the user's token, the way the app does; returns the envelope. */
+export async function getApi(baseUrl: string, path: string, token: string): Promise<Envelope> {
+  const reply = await fetch(new URL(`/api${path}`, baseUrl), {
+    headers: { userType: 'hrlm', Authorization: `Bearer ${token}` },
+  });
+  return (await reply.json()) as Envelope;
+}
+
 function credentials(username: string, password: string) {
   return { username, password, buildNumber: '1' };
 }
@@ -64,6 +72,57 @@ export async function newSignedInUser(baseUrl: string, password = 'secret123') {
   await registerUser(baseUrl, username, password);
   const token = await signInUser(baseUrl, username, password);
   return { username, password, token };
+}
+
+/** A tag as the server stores it. */
+export interface StoredTag {
+  id: number;
+  name: string;
+}
+
+/** A category as the server stores it, with its tags. */
+export interface StoredCategory {
+  id: number;
+  name: string;
+  type: string;
+  icon: string;
+  color: number;
+  status: number;
+  tagList: StoredTag[];
+}
+
+/** What a seeded category is made of; without icon and colour it gets the guitar in green. */
+export interface CategorySeed {
+  name: string;
+  tags?: readonly string[];
+  icon?: string;
+  color?: number;
+}
+
+/** Stores a category with tags through the API, as an earlier session of the app would have. */
+export async function seedCategory(
+  baseUrl: string,
+  token: string,
+  { name, tags = [], icon = 'assets/svgs/category_icons/guitar.svg', color = 0xff4caf50 }: CategorySeed,
+): Promise<StoredCategory> {
+  const { status, envelope } = await postApi(
+    baseUrl,
+    '/hrlm/category',
+    {
+      id: -1,
+      name,
+      type: '1',
+      icon,
+      color,
+      status: 0,
+      tagList: tags.map((tag) => ({ id: -1, categoryId: -1, name: tag, status: 1 })),
+    },
+    token,
+  );
+  if (status !== 200 || envelope.code !== 200) {
+    throw new Error(`seeding the category ${name} failed: ${status} ${JSON.stringify(envelope)}`);
+  }
+  return envelope.data as StoredCategory;
 }
 
 // The web preference store keeps each key in localStorage under "CapacitorStorage.<key>", and the app
