@@ -1,0 +1,92 @@
+import { Curves, Interval } from '../../kit/curves';
+import type { DashboardDataRecentCount, DashboardDataStatistics } from '../../model';
+
+/** The doughnut's slice colours; slice k takes colour k mod 10 (a category's own colour is not used). */
+export const slicePalette = [
+  '#4B87B9',
+  '#C06C84',
+  '#F67280',
+  '#F8B195',
+  '#74B49B',
+  '#00A8B5',
+  '#494CA2',
+  '#FFCD60',
+  '#FFF0DB',
+  '#EEEEEE',
+] as const;
+
+/** What the doughnut draws: one slice per statistics row, in list order. */
+export interface DoughnutSlices {
+  labels: string[];
+  values: number[];
+  colors: string[];
+}
+
+export function doughnutSlices(rows: readonly DashboardDataStatistics[]): DoughnutSlices {
+  return {
+    labels: rows.map((row) => row.name),
+    values: rows.map((row) => row.total),
+    colors: rows.map((_, k) => slicePalette[k % slicePalette.length]),
+  };
+}
+
+/** The ring's sweep at the entrance value `v`: whole degrees, a full circle at 1. */
+export const sweepDegrees = (v: number): number => Math.trunc(360 * v);
+
+/** A count as it grows with the entrance value `v`: cut to a whole number. */
+export const countAt = (count: number, v: number): number => Math.trunc(count * v);
+
+/** A slice's tool-tip: its name and its total. */
+export const sliceTooltip = (name: string, total: number): string => `${name} : ${total}%`;
+
+/** A day's tool-tip on the seven-day curve. */
+export const recentTooltip = (total: number): string => `${total}次记录`;
+
+/** What the seven-day curve draws: the day numbers along the axis and each day's total. */
+export interface RecentLine {
+  labels: string[];
+  values: number[];
+}
+
+export function recentLine(rows: readonly DashboardDataRecentCount[]): RecentLine {
+  return { labels: rows.map((row) => String(row.time)), values: rows.map((row) => row.total) };
+}
+
+/** Whether a chart already shows exactly these labels and values. */
+export function sameSeries(
+  shown: { labels: readonly unknown[]; values: readonly unknown[] },
+  next: { labels: readonly string[]; values: readonly number[] },
+): boolean {
+  return (
+    shown.labels.length === next.labels.length &&
+    shown.values.length === next.values.length &&
+    next.labels.every((label, i) => shown.labels[i] === label) &&
+    next.values.every((value, i) => shown.values[i] === value)
+  );
+}
+
+/** The strip of recent records shows at most this many cards. */
+export const maxRecentCards = 9;
+
+export const recentCardCount = (momentCount: number): number => Math.min(momentCount, maxRecentCards);
+
+/**
+ * The entrance of the strip's entry `index` of `itemCount` on the strip's own controller: with
+ * n = min(itemCount, 10) it moves while the controller passes index / n to 1 (fast-out-slow-in), its
+ * value running from 0.1 to 1.
+ */
+export function recentEntryValue(index: number, itemCount: number, t: number): number {
+  const n = Math.min(itemCount, 10);
+  const begin = n > 0 ? Math.min(1, index / n) : 0;
+  return 0.1 + 0.9 * new Interval(begin, 1, Curves.fastOutSlowIn).transform(t);
+}
+
+/** The dashboard's sections, each entering over its own part of the page transition. */
+export const sectionIntervals = {
+  statisticsTitle: new Interval(1 / 6, 1, Curves.fastOutSlowIn),
+  statistics: new Interval(1 / 3, 1, Curves.fastOutSlowIn),
+  recentTitle: new Interval(1 / 2, 1, Curves.fastOutSlowIn),
+  recentChart: new Interval(2 / 3, 1, Curves.fastOutSlowIn),
+  momentsTitle: new Interval(5 / 6, 1, Curves.fastOutSlowIn),
+  moments: new Interval(1, 1, Curves.fastOutSlowIn),
+} as const;
