@@ -60,7 +60,7 @@ export function AnimatedSliverList<T>({
 }: AnimatedSliverListProps<T>) {
   const [loaded] = useState(() => future);
   const [data, setData] = useState<T[]>([]);
-  const [loadingState, setLoadingState] = useState(LoadingState.loading);
+  const [loadingState, setLoadingState] = useState<LoadingState>(LoadingState.loading);
 
   useEffect(() => {
     let mounted = true;
