@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newSignedInUser, postApi, screenshot, setUpE2eHarness, storeTokenBeforeStart } from './support';
+import {
+  type Envelope,
+  newSignedInUser,
+  postApi,
+  screenshot,
+  setUpE2eHarness,
+  storeTokenBeforeStart,
+} from './support';
 
 const harness = setUpE2eHarness();
 
@@ -23,8 +30,22 @@ async function openTimerTab(timers: Record<string, unknown>[]) {
   await storeTokenBeforeStart(phone.context, user.token);
   await phone.page.goto('/root/time');
   await phone.page.locator('[data-root-state="success"]').waitFor();
-  return phone;
+  return { ...phone, token: user.token };
 }
+
+/** The user's timers as the server keeps them. */
+async function storedTimers(token: string): Promise<Record<string, unknown>[]> {
+  const reply = await fetch(new URL('/api/hrlm/countTime/list?pageNum=1&pageSize=100', harness.server.url), {
+    headers: { userType: 'hrlm', Authorization: `Bearer ${token}` },
+  });
+  const envelope = (await reply.json()) as Envelope & { rows?: Record<string, unknown>[] };
+  return envelope.rows ?? [];
+}
+
+const snack = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
+const editPage = (page: Page) => page.locator('.hl-time-edit-route');
+const previewReading = (page: Page) =>
+  editPage(page).locator('.hl-time-edit-preview').getByRole('timer').getAttribute('aria-label');
 
 const tabPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)');
 /** The running display's reading of the card titled `title` on the timer tab. */
@@ -37,7 +58,12 @@ const reading = (page: Page, title: string) =>
 describe('timer tab', () => {
   it('lists the user timers as cards whose displays tick up, down and over a fixed span', async () => {
     const { page, errors } = await openTimerTab([
-      { title: '相识', countType: 0, time: phoneTime(-(day + 2 * hour + 3 * 60 + 4)), backgroundColor: 0xffe91e63 },
+      {
+        title: '相识',
+        countType: 0,
+        time: phoneTime(-(day + 2 * hour + 3 * 60 + 4)),
+        backgroundColor: 0xffe91e63,
+      },
       {
         title: '考试',
         countType: 1,
@@ -46,7 +72,14 @@ describe('timer tab', () => {
         backgroundColor: 0xff3f51b5,
         icon: 'assets/svgs/corgi.svg',
       },
-      { title: '番茄', countType: 2, duration: 90, showDays: false, showHours: false, backgroundColor: 0xffffeb3b },
+      {
+        title: '番茄',
+        countType: 2,
+        duration: 90,
+        showDays: false,
+        showHours: false,
+        backgroundColor: 0xffffeb3b,
+      },
     ]);
     const cards = tabPage(page).locator('.hl-count-card');
     await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(3);
@@ -84,5 +117,91 @@ describe('timer tab', () => {
     await tabPage(page).getByText('无记录').waitFor();
     expect(await tabPage(page).getByText('无记录').count()).toBe(1);
     expect(await tabPage(page).locator('.hl-count-card').count()).toBe(0);
+  });
+
+  it('starts a timer from a preset: title, units and colour are edited in a live preview and saved', async () => {
+    const { page, token, errors } = await openTimerTab([]);
+    await page.locator('.hl-add-button').click();
+    await page.getByRole('button', { name: '预设', exact: true }).click();
+    const addPage = page.locator('.hl-fab-route');
+    await addPage.getByText('新增计时').first().waitFor();
+    const preset = addPage.getByRole('button', { name: '番茄专注', exact: true });
+    await preset.waitFor();
+    await expect.poll(() => addPage.locator('.hl-count-card').count()).toBeGreaterThan(3);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'time_presets');
+    await preset.click();
+
+    const title = editPage(page).getByLabel('标题');
+    await title.waitFor();
+    await expect.poll(() => title.inputValue()).toBe('番茄专注');
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'time_edit');
+    await title.fill('专心写作');
+    await expect
+      .poll(() => editPage(page).locator('.hl-time-edit-preview .hl-count-card-title').textContent())
+      .toBe('专心写作');
+
+    await editPage(page).getByRole('button', { name: '时间格式' }).click();
+    const sheet = page.getByRole('dialog', { name: '时间格式' });
+    await sheet.getByRole('switch', { name: '秒钟' }).waitFor();
+    await sheet.getByRole('switch', { name: '秒钟' }).click();
+    await expect.poll(() => previewReading(page)).toMatch(/^\d{2}天\d{2}小时\d{2}分钟$/);
+    await screenshot(page, 'time_format_sheet');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The preset's colour is none of the primaries, so the picker opens on the wheel.
+    await editPage(page).locator('[data-color-wheel]').waitFor();
+    await editPage(page).locator('ion-segment-button', { hasText: '预设' }).click();
+    const swatch = editPage(page).locator('[data-palette] button').nth(4);
+    const swatchColor = await swatch.getAttribute('aria-label');
+    await swatch.click();
+
+    // A refused save keeps the page and the edits; the same copy can be saved again.
+    await title.fill('很'.repeat(65));
+    await editPage(page).getByRole('button', { name: '保存' }).click();
+    await page
+      .locator('ion-toast')
+      .getByText(/^提交失败:.+/)
+      .waitFor();
+    expect(await title.inputValue()).toBe('很'.repeat(65));
+    await title.fill('专心写作');
+    await expect.poll(() => editPage(page).locator('.hl-loading').count()).toBe(0);
+    await editPage(page).getByRole('button', { name: '保存' }).click();
+    await snack(page, '提交成功').waitFor();
+    await editPage(page).waitFor({ state: 'detached' });
+    await addPage.getByRole('button', { name: '番茄专注', exact: true }).waitFor();
+
+    const [saved] = await storedTimers(token);
+    expect(saved).toMatchObject({ title: '专心写作', countType: 2, showSeconds: false, showDays: true });
+    // Colours travel as unsigned 32-bit ARGB values: the picked swatch, fully opaque.
+    const color = Number(saved?.backgroundColor ?? -1);
+    expect(color).toBeGreaterThan(0xff000000);
+    expect(`#${color.toString(16).slice(2)}`).toBe(swatchColor?.toLowerCase());
+
+    // The timer tab loads its list when it is made anew.
+    await page.goto('/root/time');
+    await page.locator('[data-root-state="success"]').waitFor();
+    await expect.poll(() => reading(page, '专心写作')).toMatch(/^\d{2}天\d{2}小时\d{2}分钟$/);
+    expect(errors).toEqual([]);
+  });
+
+  it('drops the copy when the editor is left by its back control: the preset stays, nothing is posted', async () => {
+    const { page, token } = await openTimerTab([]);
+    await page.locator('.hl-add-button').click();
+    await page.getByRole('button', { name: '预设', exact: true }).click();
+    const addPage = page.locator('.hl-fab-route');
+    await addPage.getByRole('button', { name: '小憩片刻', exact: true }).click();
+    const title = editPage(page).getByLabel('标题');
+    await expect.poll(() => title.inputValue()).toBe('小憩片刻');
+    await title.fill('');
+    await expect
+      .poll(() => editPage(page).locator('.hl-time-edit-preview .hl-count-card-title').textContent())
+      .toBe('');
+    await editPage(page).getByRole('button', { name: '返回' }).click();
+    await editPage(page).waitFor({ state: 'detached' });
+    await addPage.getByRole('button', { name: '小憩片刻', exact: true }).waitFor();
+    expect(await storedTimers(token)).toEqual([]);
   });
 });
