@@ -132,6 +132,10 @@ describe('dashboard', () => {
     const strip = view.locator('[data-recent-moments]');
     await strip.evaluate((element) => element.scrollBy({ left: 400 }));
     expect(await strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(300);
+    await view
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await page.waitForTimeout(500);
     await screenshot(page, 'dashboard_strip_scrolled');
 
     await view.getByRole('button', { name: '更多' }).click();
@@ -181,25 +185,42 @@ describe('dashboard', () => {
     expect(rings[Math.floor(rings.length / 8)]).toBeLessThan((rings.at(-1) ?? 0) * 0.8);
   });
 
-  it('shows a tapped day for three seconds, and refreshes the counts from the header', async () => {
+  it('shows a tapped point for three seconds, on the curve and on the ring', async () => {
     const { token } = await newSignedInUser(harness.server.url);
     const sport = await seedCategory(harness.server.url, token, { name: '运动' });
     await postMoment(token, sport.id, '晨跑', 0);
     const { page } = await openSignedInApp(harness, token);
     await waitForEntrance(page);
 
-    const chart = dashboard(page).locator('[data-recent-chart] canvas');
-    const box = await chart.boundingBox();
-    if (!box) throw new Error('the curve is not on screen');
-    // The tool-tip's dark box near today's point, the last one.
-    const tooltipPixels = () => pixelsOf(page, '[data-recent-chart] canvas', '#000000');
-    expect(await tooltipPixels()).toBe(0);
-    await page.touchscreen.tap(box.x + box.width - 20, box.y + box.height / 2);
-    await expect.poll(tooltipPixels, { timeout: 1000 }).toBeGreaterThan(0);
-    await screenshot(page, 'dashboard_tooltip');
-    await page.waitForTimeout(2000);
-    expect(await tooltipPixels()).toBeGreaterThan(0);
-    await expect.poll(tooltipPixels, { timeout: 2500 }).toBe(0);
+    const spots = [
+      // Today's point, the last one, halfway up the curve's box.
+      { name: 'curve', selector: '[data-recent-chart] canvas', at: { x: 0.95, y: 0.5 } },
+      // The top of the ring: its outer radius is 80 % of the half width, its inner 80 % of that.
+      { name: 'ring', selector: '[data-circular-chart] canvas', at: { x: 0.5, y: 0.5 - 0.36 } },
+    ];
+    for (const { name, selector, at } of spots) {
+      const box = await dashboard(page).locator(selector).boundingBox();
+      if (!box) throw new Error(`the ${name} is not on screen`);
+      // The tool-tip's dark box.
+      const tooltipPixels = () => pixelsOf(page, selector, '#000000');
+      expect(await tooltipPixels()).toBe(0);
+      await page.touchscreen.tap(box.x + box.width * at.x, box.y + box.height * at.y);
+      await expect.poll(tooltipPixels, { timeout: 1000 }).toBeGreaterThan(0);
+      await screenshot(page, `dashboard_tooltip_${name}`);
+      await page.waitForTimeout(2000);
+      expect(await tooltipPixels()).toBeGreaterThan(0);
+      await expect.poll(tooltipPixels, { timeout: 2500 }).toBe(0);
+    }
+  });
+
+  it('refreshes from the header: a new block at once, the curve the next time the tab is entered', async () => {
+    const { token } = await newSignedInUser(harness.server.url);
+    const sport = await seedCategory(harness.server.url, token, { name: '运动' });
+    await postMoment(token, sport.id, '晨跑', 0);
+    const { page } = await openSignedInApp(harness, token);
+    await waitForEntrance(page);
+    const curvePoints = () =>
+      dashboard(page).locator('[data-recent-chart] canvas').getAttribute('data-points');
 
     const study = await seedCategory(harness.server.url, token, { name: '学习', tags: ['英语', '数学'] });
     await postMoment(token, study.id, '背单词', 0);
@@ -207,11 +228,18 @@ describe('dashboard', () => {
     await expect
       .poll(() => shownCounts(page), { timeout: 4000 })
       .toEqual({ categories: '总共类型2条', tags: '总共标签2条', centre: '总记录2条' });
-    expect(await chart.getAttribute('data-points')).toBe(expectedPoints({ 0: 1 }));
-    await page.waitForTimeout(600);
     expect(await dashboard(page).locator('[data-circular-chart] canvas').getAttribute('data-slices')).toBe(
       '运动:1 学习:1',
     );
+    // The curve does not follow its list while the page stands still.
+    expect(await curvePoints()).toBe(expectedPoints({ 0: 1 }));
+
+    await page.getByRole('tab', { name: '计时器' }).click();
+    await page.waitForURL(/\/root\/time$/);
+    await page.waitForTimeout(700);
+    await page.getByRole('tab', { name: '主页' }).click();
+    await page.waitForURL(/\/root\/dashboard$/);
+    await expect.poll(curvePoints, { timeout: 2000 }).toBe(expectedPoints({ 0: 2 }));
   });
 
   it('for a new user shows zeros and no records section', async () => {

@@ -57,11 +57,13 @@ function lineConfig(
       animation: { duration: chartDuration(1500) },
       events: ['click'],
       interaction: { mode: 'index', intersect: false },
-      layout: { padding: { top: 12, left: 14, right: 14 } },
+      layout: { padding: { top: 12 } },
       font: { family: chartFontFamily(canvas) },
       scales: {
         x: {
           type: 'category',
+          // Each day sits in the middle of its own band, so the first and last points stay clear of the edges.
+          offset: true,
           ticks: { autoSkip: false, color: '#767676' },
           grid: { color: gridColor, drawTicks: false },
           border: { display: false },
