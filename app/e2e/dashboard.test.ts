@@ -97,6 +97,10 @@ describe('dashboard', () => {
     await postMoment(token, sport.id, '上个月的跑步', 40);
 
     const { page, errors } = await openSignedInApp(harness, token);
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     await waitForEntrance(page);
     await screenshot(page, 'dashboard_filled');
 
@@ -142,6 +146,7 @@ describe('dashboard', () => {
     await page.waitForURL(/\/root\/timeline$/);
     await page.getByText('背单词').first().waitFor();
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 
   it('counts up from 0 and sweeps the ring as the tab is entered again', async () => {
