@@ -131,6 +131,8 @@ describe('timer tab', () => {
     await page.waitForTimeout(800);
     await screenshot(page, 'time_presets');
     await preset.click();
+    await page.waitForTimeout(250);
+    await screenshot(page, 'time_edit_entering');
 
     const title = editPage(page).getByLabel('标题');
     await title.waitFor();

@@ -7,7 +7,7 @@ import { scaleDuration } from '../../kit/time_factor';
 import { type CountTime, CountType } from '../../model';
 import { argbToCss, argbToRgba } from '../../theme/argb_color';
 import { cssCurves, cssTransition } from '../../views/css_transition';
-import { countText, countUnits, startSeconds } from './count_display';
+import { countText, countUnits, startSeconds, twoDigits } from './count_display';
 import { CountTicker } from './count_ticker';
 import './count_time_view.css';
 
@@ -76,20 +76,30 @@ export function CountTimeView({ countTime }: CountTimeViewProps) {
     >
       {icon && <img className="hl-count-card-icon" src={icon} alt="" />}
       <div className="hl-count-card-title">{countTime.title}</div>
-      <button type="button" className="hl-count-card-heart" aria-label="喜欢">
+      {/* The heart takes its taps and does nothing with them (a tap on it opens no card). */}
+      <button
+        type="button"
+        className="hl-count-card-heart"
+        aria-label="喜欢"
+        onClick={(event) => event.stopPropagation()}
+      >
         <IonIcon icon={heartOutline} aria-hidden="true" />
       </button>
       <div className="hl-count-display" role="timer" aria-label={countText(shown)}>
         {shown.map((unit) => (
           <span key={unit.title} className="hl-count-unit">
-            <NumberFlow
-              value={unit.amount}
-              format={{ minimumIntegerDigits: 2, useGrouping: false }}
-              trend={countTime.countType === CountType.countDown ? -1 : 1}
-              transformTiming={timing}
-              spinTiming={timing}
+            <span
+              data-digits={twoDigits(unit.amount)}
               style={{ fontSize: countTime.digitsFontSize, fontWeight: 700 }}
-            />
+            >
+              <NumberFlow
+                value={unit.amount}
+                format={{ minimumIntegerDigits: 2, useGrouping: false }}
+                trend={countTime.countType === CountType.countDown ? -1 : 1}
+                transformTiming={timing}
+                spinTiming={timing}
+              />
+            </span>
             <span style={{ fontSize: countTime.separatorFontSize }}>{unit.title}</span>
           </span>
         ))}

@@ -5,12 +5,12 @@ import type { CountTime } from '../../model';
 import { ApiService } from '../../services/api_service';
 import { MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { useAnimationController } from '../../views/use_animation_controller';
-import { flyHero, heroTagProps } from '../category_select/category_hero';
+import { heroTagProps } from '../category_select/category_hero';
 import { useFabRoute } from '../root/fab_fill_transition';
 import { useRootLayers } from '../root/root_layers';
 import { RootLogic } from '../root/root_logic';
 import { AnimatedSliverList } from './animated_sliver_list';
-import { countTimeHeroTag } from './count_time_hero';
+import { countTimeHeroTag, flyCountTimeCard } from './count_time_hero';
 import { CountTimeView } from './count_time_view';
 import { TimeEditPage } from './time_edit_page';
 
@@ -30,7 +30,7 @@ export function TimeAddPage() {
   // A failed request has shown its message; the page then has no presets to offer.
   const [presets] = useState(() => ApiService.of.getDefaultCountTime().catch((): CountTime[] => []));
   const open = (preset: CountTime, card: HTMLElement) => {
-    void flyHero(card, countTimeHeroTag(preset));
+    flyCountTimeCard(card, preset);
     layers.push((remove) => <TimeEditPage countTime={preset} onGone={remove} />);
   };
   return (
