@@ -94,8 +94,8 @@ describe('DashboardLogic.refreshData', () => {
           categoryCount: 3,
           tagCount: 5,
           statistics: [
-            { categoryName: '运动', total: 3 },
-            { categoryName: '学习', total: 4 },
+            { name: '运动', total: 3, color: 0xff2196f3 },
+            { name: '学习', total: 4, color: 0xff4caf50 },
           ],
           recentCount: [{ index: 0, time: today, total: 6 }],
         },
@@ -105,7 +105,10 @@ describe('DashboardLogic.refreshData', () => {
     await registry.put(new DashboardLogic()).refreshData();
 
     expect(server.requests.map((r) => r.path)).toEqual(['/hrlm/home/statistics']);
-    expect(data.statistics.map((s) => s.total)).toEqual([3, 4]);
+    expect(data.statistics.map((s) => [s.name, s.total])).toEqual([
+      ['运动', 3],
+      ['学习', 4],
+    ]);
     expect([data.categoryCount, data.tagCount, data.momentCount]).toEqual([3, 5, 7]);
     expect(data.recentCount.map((r) => r.total)).toEqual([0, 0, 0, 0, 0, 0, 6]);
   });
