@@ -482,7 +482,22 @@ describe('categories', () => {
       }, icons.hourloom);
     await expect.poll(landings, soon).toEqual(['visible']);
     await expect.poll(() => page.locator('[data-hero-flight]').count(), soon).toBe(0);
-    await page.goBack();
+    // Tapping the badge flies it back onto the tapped tile (hidden while the copy is on its way), not onto
+    // the first tile of the same icon.
+    const hiddenTiles = page.evaluate(async () => {
+      const hidden = new Set<string>();
+      const until = performance.now() + 1500;
+      while (performance.now() < until) {
+        for (const tile of document.querySelectorAll<HTMLElement>('[data-fab-route] [data-tile-index]')) {
+          if (tile.style.visibility === 'hidden') hidden.add(tile.dataset.tileIndex ?? '');
+        }
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+      return [...hidden];
+    });
+    await page.getByRole('button', { name: `重新选择类型：${last.name}` }).click();
+    expect(await hiddenTiles).toEqual(['11']);
+    await page.waitForURL(/\/root\/dashboard$/);
     await closePicker(page);
 
     // A long press picks an entry up; dropping it elsewhere changes nothing and sends nothing.

@@ -1,4 +1,7 @@
+import { registry } from '../../kit/registry';
 import { scaleDuration } from '../../kit/time_factor';
+import { tileOfCategory, waitForLanding } from '../category_select/category_hero';
+import { AddMomentLogic } from './add_moment_logic';
 
 /** How long the flight back to the picker's tile takes, before the time factor. */
 const flightMs = 500;
@@ -27,27 +30,16 @@ const frameOf = (box: Box): Keyframe => ({
   borderRadius: box.borderRadius,
 });
 
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-/** The element outside `page` that carries the shared-element tag `tag` and is shown, if any. */
-function shownTile(tag: string, page: Element | null): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>(`[data-hero-tag="${CSS.escape(tag)}"]`)].find(
-    (element) => {
-      if (page?.contains(element)) return false;
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0;
-    },
-  );
-}
-
 /**
- * Flies a copy of the category badge's circle back onto the picker's tile of the same shared-element
- * tag while the page is left for the picker; call it right before going back. Nothing flies when no
- * such tile shows up in time (the page was opened from its address).
+ * Flies a copy of the category badge's circle back onto the picker's tile of the page's category (the
+ * tile with the circle's shared-element tag that holds that category: several may share its icon)
+ * while the page is left for the picker; call it right before going back. Nothing flies when no such
+ * tile shows up in time (the page was opened from its address).
  */
 export async function returnToTile(circle: HTMLElement): Promise<void> {
   const tag = circle.dataset.heroTag;
-  if (tag === undefined) return;
+  if (tag === undefined || !registry.isRegistered(AddMomentLogic)) return;
+  const categoryId = registry.find(AddMomentLogic).categorySelected.id;
   const page = circle.closest('.ion-page');
   const from = boxOf(circle);
   const copy = circle.cloneNode(true) as HTMLElement;
@@ -64,11 +56,7 @@ export async function returnToTile(circle: HTMLElement): Promise<void> {
   circle.style.visibility = 'hidden';
   let tile: HTMLElement | undefined;
   try {
-    const until = performance.now() + scaleDuration(tileWaitMs);
-    while (!tile && performance.now() < until) {
-      await nextFrame();
-      tile = shownTile(tag, page);
-    }
+    tile = await waitForLanding(tag, page, { waitMs: tileWaitMs, accept: tileOfCategory(categoryId) });
     if (!tile) return;
     tile.style.visibility = 'hidden';
     // The tile's rounded card may sit inside the tagged element.

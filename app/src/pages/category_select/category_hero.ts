@@ -40,20 +40,47 @@ const between = (from: Box, to: Box, t: number): Box => ({
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-/** The element tagged `tag` that is on screen and outside the page the flight started from. */
-function findLanding(tag: string, sourcePage: Element | null): HTMLElement | undefined {
+/** Narrows the landing places of a tag to one of several elements that carry it. */
+export type LandingFilter = (element: HTMLElement) => boolean;
+
+/**
+ * Accepts only the picker's tile of category `id`: categories may share an icon, and so a tag, but each
+ * tile holds the button of its own category.
+ */
+export const tileOfCategory =
+  (id: number): LandingFilter =>
+  (element) =>
+    element.querySelector(`[data-category-item="${id}"]`) !== null;
+
+/** The element tagged `tag` that is on screen, outside the page the flight started from and accepted. */
+function findLanding(
+  tag: string,
+  sourcePage: Element | null,
+  accept: LandingFilter,
+): HTMLElement | undefined {
   const candidates = document.querySelectorAll<HTMLElement>(`[${heroTagAttribute}="${CSS.escape(tag)}"]`);
   return [...candidates].find((element) => {
-    if (sourcePage?.contains(element)) return false;
+    if (sourcePage?.contains(element) || !accept(element)) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   });
 }
 
-async function waitForLanding(tag: string, sourcePage: Element | null): Promise<HTMLElement | undefined> {
-  const until = performance.now() + scaleDuration(landingWaitMs);
+export interface LandingSearch {
+  /** How long the landing place may take to appear, before the time factor. */
+  waitMs?: number;
+  accept?: LandingFilter;
+}
+
+/** Waits, frame by frame, for the landing place of a flight that starts in `sourcePage`. */
+export async function waitForLanding(
+  tag: string,
+  sourcePage: Element | null,
+  { waitMs = landingWaitMs, accept = () => true }: LandingSearch = {},
+): Promise<HTMLElement | undefined> {
+  const until = performance.now() + scaleDuration(waitMs);
   while (performance.now() < until) {
-    const landing = findLanding(tag, sourcePage);
+    const landing = findLanding(tag, sourcePage, accept);
     if (landing) return landing;
     await nextFrame();
   }
