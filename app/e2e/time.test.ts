@@ -112,6 +112,26 @@ describe('timer tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it('ticks only the cards on screen: a card scrolled into view starts from its own start value', async () => {
+    const spans = Array.from({ length: 8 }, (_, index) => ({
+      title: `专注${index + 1}`,
+      countType: 2,
+      duration: 90,
+      showDays: false,
+      showHours: false,
+      backgroundColor: 0xff009688,
+    }));
+    const { page } = await openTimerTab(spans);
+    await expect.poll(() => tabPage(page).locator('.hl-count-card').count(), { timeout: 5000 }).toBe(8);
+    await expect.poll(() => reading(page, '专注1'), { timeout: 4000 }).toMatch(/^01分钟2\d秒$/);
+    // The last card lies below the screen: it has not ticked.
+    const last = tabPage(page).locator('.hl-count-card', { has: page.getByText('专注8', { exact: true }) });
+    expect(await last.evaluate((card) => card.getBoundingClientRect().top > window.innerHeight)).toBe(true);
+    expect(await reading(page, '专注8')).toBe('01分钟30秒');
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(() => reading(page, '专注8'), { timeout: 4000 }).toMatch(/^01分钟2\d秒$/);
+  });
+
   it('shows one no-data placeholder when the user has no timers', async () => {
     const { page } = await openTimerTab([]);
     await tabPage(page).getByText('无记录').waitFor();
