@@ -138,6 +138,32 @@ async function snackShown(page: Page, text: string | RegExp): Promise<void> {
 }
 
 describe('categories', () => {
+  it('lets the list entries play their entrance on the first switch to the tab', async () => {
+    const { token } = await newSignedInUser(harness.server.url);
+    await seedCategory(harness.server.url, token, { name: '音乐', tags: ['吉他'] });
+    const { page, errors } = await openSignedInApp(harness, token);
+    // The tab pages' code loads with the root screen; a person looks at the home tab for a moment.
+    await page.waitForLoadState('networkidle');
+    // The first entry's opacity on every frame from the tap on, once it is there, until it is opaque.
+    const opacities = page.evaluate(async () => {
+      const seen: number[] = [];
+      const until = performance.now() + 4000;
+      while (performance.now() < until && seen.at(-1) !== 1) {
+        const entry = document.querySelector('.hl-category-page li > div');
+        if (entry) seen.push(Number(getComputedStyle(entry).opacity));
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+      return seen;
+    });
+    await categoriesTab(page).click();
+    const seen = await opacities;
+    // The entry arrives while the switch's entrance is starting, fades in and stays.
+    expect(seen[0]).toBeLessThan(0.3);
+    expect(seen.at(-1)).toBe(1);
+    expect(seen.some((opacity) => opacity > 0.3 && opacity < 0.9)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it('creates a category from the picker with its name, icon, shade and tags, and shows it everywhere', async () => {
     const { page, errors, token } = await openSignedInApp(harness);
     const writes = categoryWrites(page);
