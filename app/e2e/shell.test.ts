@@ -140,7 +140,7 @@ describe('root shell', () => {
     await waitForShell(page);
     await tab(page, '时间轴').click();
     await page.waitForURL(/\/root\/timeline$/);
-    await page.getByText('记录25').waitFor();
+    await page.getByText('记录25').filter({ visible: true }).first().waitFor();
     const liftOf = () =>
       page.evaluate(() => {
         const slot = document.querySelector<HTMLElement>('.hl-add-button-slot');
