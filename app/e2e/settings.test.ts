@@ -120,7 +120,8 @@ describe('settings screen', () => {
     await page.waitForURL((url) => url.pathname !== '/settings');
     const left = await page.evaluate(() => performance.now());
     expect(left - pressed).toBeGreaterThanOrEqual(400);
-    expect(new URL(page.url()).pathname).toBe('/auth');
+    // The guard may show /root for a moment before it turns it into /auth.
+    await page.waitForURL((url) => url.pathname === '/auth');
     expect(errors).toEqual([]);
   });
 });
