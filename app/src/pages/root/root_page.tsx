@@ -21,6 +21,7 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { RootTabsOutlet } from '../../navigation/app_outlets';
 import { Routes } from '../../navigation/route_names';
 import { FeedbackService } from '../../services/feedback_service';
+import { PackageInfoService } from '../../services/package_info_service';
 import { PopService } from '../../services/pop_service';
 import { signOut } from '../auth/sign_out';
 import { CategorySelectPage } from '../category_select/category_select_page';
@@ -56,10 +57,17 @@ const drawerIcons = [
   settingsOutline,
 ] as const;
 
-/** Opens the app's page in the app market; only a phone has a market to open. */
+/** The app market's deep-link scheme; the app's package name follows it. */
+const marketSchemePrefix = 'market://details?id=';
+
+/**
+ * Opens the app's page in the app market, named by the package name the platform reports; only a phone
+ * has a market to open.
+ */
 function openMarket(): void {
   if (!Capacitor.isNativePlatform()) return;
-  AppLauncher.openUrl({ url: BuildSettings.marketUrl }).catch((error: unknown) =>
+  const packageName = PackageInfoService.of.packageName ?? BuildSettings.packageName;
+  AppLauncher.openUrl({ url: `${marketSchemePrefix}${packageName}` }).catch((error: unknown) =>
     console.debug('The market page could not be opened', error),
   );
 }
