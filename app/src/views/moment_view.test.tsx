@@ -64,6 +64,12 @@ describe('momentAppearance', () => {
       [],
       { name: '阅读', icon: full.icon, color: defaultMomentColor },
     ],
+    [
+      'params without a colour, of a known category',
+      { categoryName: '阅读', icon: full.icon },
+      known,
+      { name: '阅读', icon: full.icon, color: defaultMomentColor },
+    ],
     ['no params, a known category', null, known, { name: '运动', icon: known[0].icon, color: 0xff2196f3 }],
     [
       'params without name or icon, a known category',

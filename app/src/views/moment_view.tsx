@@ -29,8 +29,9 @@ const textOf = (value: unknown): string | undefined => {
 
 /**
  * The category of `moment` as its card draws it: the name, icon and colour that the server put into its
- * `params`; what is missing there is taken from the moment's category in `categories`, and without one
- * the card reads "未分类" on the default colour.
+ * `params`. Params that lack the name or the icon are completed from the moment's category in
+ * `categories` (its colour too, when params give none), and without one the card reads "未分类" on the
+ * default colour. Params with both a name and an icon but no colour are drawn on the default colour.
  */
 export function momentAppearance(moment: Moment, categories: readonly MomentCategory[]): MomentAppearance {
   const params = moment.params ?? {};
@@ -38,9 +39,7 @@ export function momentAppearance(moment: Moment, categories: readonly MomentCate
   const icon = textOf(params.icon);
   const color = jsonConvert.convert(params.color, t.int) ?? undefined;
   const category =
-    name === undefined || icon === undefined || color === undefined
-      ? categories.find((c) => c.id === moment.categoryId)
-      : undefined;
+    name === undefined || icon === undefined ? categories.find((c) => c.id === moment.categoryId) : undefined;
   return {
     name: name ?? category?.name ?? uncategorisedName,
     icon: icon ?? category?.icon,
