@@ -234,6 +234,38 @@ describe('a failed page request', () => {
     await logic.refreshData();
     expect(contents()).toEqual([3, 2, 1]);
   });
+
+  it.each([
+    { name: 'two pages loaded', loadedPages: 2, nextPage: 3 },
+    { name: 'nothing loaded yet', loadedPages: 0, nextPage: 1 },
+  ])(
+    'asks next for the page after those held when a reload fails with $name',
+    async ({ loadedPages, nextPage }) => {
+      if (loadedPages > 0) {
+        await logic.refreshData();
+        buildTilesUpTo(11);
+        scroll();
+        await untilSettled();
+      }
+      expect(dataService.momentList).toHaveLength(loadedPages * 20);
+      const before = server.requests.length;
+      holding = true;
+      const failing = logic.refreshData();
+      await untilRequests(before + 1);
+      held[0].answer(500, { code: 500, msg: '服务器出错' });
+      await expect(failing).rejects.toThrow();
+
+      holding = false;
+      buildTilesUpTo(31);
+      scroll();
+      await untilRequests(before + 2);
+      await untilSettled();
+      expect(requestedPages().at(-1)).toBe(nextPage);
+      const ids = contents();
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids).toEqual(Array.from({ length: Math.min(45, (loadedPages + 1) * 20) }, (_, i) => 45 - i));
+    },
+  );
 });
 
 describe('a reload that overlaps a page request', () => {

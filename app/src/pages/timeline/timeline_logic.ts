@@ -62,7 +62,11 @@ export class TimelineLogic implements Lifecycle {
     this.scrollController.dispose();
   }
 
-  /** Loads page 1 and replaces the moment list with it. Raises when the request fails (its snack is shown). */
+  /**
+   * Loads page 1 and replaces the moment list with it. Raises when the request fails (its snack is
+   * shown); the list stays as it was, and the page count goes back to the pages it holds, so the next
+   * page asked for is the one after them rather than a second copy of page 2.
+   */
   async refreshData(): Promise<void> {
     const generation = ++this._generation;
     runInAction(() => {
@@ -77,6 +81,11 @@ export class TimelineLogic implements Lifecycle {
         this.total = this._totalOf(reply, moments, moments.length);
         this.dataService.momentList = moments;
       });
+    } catch (error) {
+      if (generation === this._generation) {
+        this.currentPage = Math.ceil(this.dataService.momentList.length / timelinePageSize);
+      }
+      throw error;
     } finally {
       this._settle(generation);
     }
