@@ -8,6 +8,8 @@ import { GradientScrollView } from '../../views/gradient_scroll_view';
 
 const tileHeight = 84;
 const iconBoxWidth = 104;
+/** A tag pill's height: its 18 px line and 2 px above and below. */
+const tagStripHeight = 22;
 
 /** White text and marks on dark category colours, dark ones on light colours. */
 function contentColor(argb: number): string {
@@ -92,28 +94,31 @@ export function ClipListTile({ category, onTap }: ClipListTileProps) {
         >
           {category.name}
         </span>
-        <GradientScrollView fadeColor="#ffffff" axis="horizontal">
-          <div data-tag-strip="" style={{ display: 'flex', gap: 6, minHeight: 22 }}>
-            {tags.map((tag, index) => (
-              <span
-                // biome-ignore lint/suspicious/noArrayIndexKey: tags may share names; their order is fixed.
-                key={`${tag.id}:${index}`}
-                style={{
-                  flex: '0 0 auto',
-                  padding: '2px 10px',
-                  borderRadius: 11,
-                  background: '#fff',
-                  color: 'var(--hl-text-dark)',
-                  fontSize: 12,
-                  lineHeight: '18px',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {tag.name}
-              </span>
-            ))}
-          </div>
-        </GradientScrollView>
+        {/* A definite height, so that the strip's fade layer has an extent to fill. */}
+        <div style={{ height: tagStripHeight }}>
+          <GradientScrollView fadeColor="#ffffff" axis="horizontal">
+            <div data-tag-strip="" style={{ display: 'flex', gap: 6, minHeight: tagStripHeight }}>
+              {tags.map((tag, index) => (
+                <span
+                  // biome-ignore lint/suspicious/noArrayIndexKey: tags may share names; their order is fixed.
+                  key={`${tag.id}:${index}`}
+                  style={{
+                    flex: '0 0 auto',
+                    padding: '2px 10px',
+                    borderRadius: 11,
+                    background: '#fff',
+                    color: 'var(--hl-text-dark)',
+                    fontSize: 12,
+                    lineHeight: '18px',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {tag.name}
+                </span>
+              ))}
+            </div>
+          </GradientScrollView>
+        </div>
       </div>
       <IonIcon
         icon={pencil}
