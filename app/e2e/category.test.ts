@@ -131,6 +131,13 @@ class Editor {
   }
 }
 
+/** How dark the backdrop of the modal `dialog` is drawn. */
+const backdropOpacity = (dialog: Locator) =>
+  dialog.evaluate((modal) => {
+    const backdrop = modal.shadowRoot?.querySelector('ion-backdrop');
+    return backdrop ? Number(getComputedStyle(backdrop).opacity) : 0;
+  });
+
 /** Waits for a snack bar whose message is `text` (or matches it) to be on screen. */
 async function snackShown(page: Page, text: string | RegExp): Promise<void> {
   const message = page.locator('ion-toast .toast-message').filter({ hasText: text });
@@ -406,6 +413,8 @@ describe('categories', () => {
     for (const { opener, title, label, initial } of cases) {
       await opener().click();
       const dialog = await editor.dialog(title);
+      // Stacked over the editor's sheet, the dialog still dims what lies beneath it.
+      await expect.poll(() => backdropOpacity(dialog), soon).toBeGreaterThan(0.3);
       const field = dialog.getByLabel(label, { exact: true });
       expect(await field.inputValue()).toBe(initial);
 
