@@ -326,6 +326,9 @@ describe('categories', () => {
     expect(await editor.button('更新').count()).toBe(1);
     expect(await editor.button('保存').count()).toBe(0);
     expect(await editor.deleteButton().count()).toBe(1);
+    // The delete button is square, beside the full-width "更新".
+    const deleteBox = await editor.deleteButton().boundingBox();
+    expect(deleteBox?.width).toBeCloseTo(deleteBox?.height ?? 0, 0);
 
     await editor.addTag('贝斯');
     await editor.addTag('鼓');

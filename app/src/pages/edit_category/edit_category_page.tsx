@@ -153,8 +153,10 @@ export const EditCategoryPage = observer(function EditCategoryPage({
                 onClick={confirmDelete}
                 disabled={logic.submitting}
                 style={{
-                  width: 52,
+                  width: 48,
                   height: 48,
+                  minHeight: 48,
+                  flex: '0 0 auto',
                   margin: 0,
                   '--border-radius': '12px',
                   '--padding-start': 0,
@@ -173,7 +175,7 @@ export const EditCategoryPage = observer(function EditCategoryPage({
               data-action="submit"
               data-busy={String(logic.submitting)}
               aria-label={logic.isCreate ? '保存' : '更新'}
-              style={{ flex: 1, height: 48, margin: 0 }}
+              style={{ flex: 1, height: 48, minHeight: 48, margin: 0 }}
             >
               {logic.submitting ? (
                 <IonSpinner name="crescent" style={{ color: '#fff' }} />
