@@ -4,7 +4,6 @@ import { AnimationController } from '../../kit/animation_controller';
 import { CurvedAnimation } from '../../kit/curved_animation';
 import { Curves, flipped } from '../../kit/curves';
 import { type Class, type Lifecycle, registry } from '../../kit/registry';
-import { scaleDuration } from '../../kit/time_factor';
 import type { MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
@@ -138,7 +137,8 @@ export class RootLogic implements Lifecycle {
       console.debug('A first load of the root screen failed', error);
       failed = true;
     }
-    const rest = scaleDuration(firstLoadMinimumMs) - (Date.now() - started);
+    // Waits are wall-clock time: the speed setting stretches animations, not how long data shows.
+    const rest = firstLoadMinimumMs - (Date.now() - started);
     if (rest > 0) await delay(rest);
     if (run !== this.loadRun) return;
     this.setLoadStatus(failed ? 'error' : 'success');
@@ -147,7 +147,7 @@ export class RootLogic implements Lifecycle {
 
   /** The first reveal: after 500 ms the bar and the add button grow in over one second. */
   async initView(): Promise<void> {
-    await delay(scaleDuration(revealDelayMs));
+    await delay(revealDelayMs);
     this.bottomAppBarController.duration = 1000;
     void this.bottomAppBarController.forward();
     void this.fabController.forward();
