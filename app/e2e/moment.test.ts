@@ -260,8 +260,15 @@ describe('recording a moment', () => {
     await tagButton(page).click();
     const sheet = tagSheet(page);
     await sheet.getByRole('button', { name: '新增标签' }).click();
-    const dialog = page.locator('ion-modal.hl-dialog');
-    await dialog.locator('.hl-dialog-card').waitFor();
+    const dialog = page.locator('ion-modal.hl-new-tag-dialog');
+    await dialog.locator('.hl-new-tag-card').waitFor();
+    // The card fills the dialog: no other screen's dialog styles narrow it.
+    const widths = await Promise.all(
+      ['.ion-page', '.hl-new-tag-card'].map(
+        async (part) => (await dialog.locator(part).boundingBox())?.width,
+      ),
+    );
+    expect(widths[1]).toBeCloseTo(widths[0] ?? 0, 0);
     // An empty name is refused and the dialog stays.
     await dialog.locator('ion-button', { hasText: '确定' }).click();
     await dialog.getByText('不能为空').waitFor();

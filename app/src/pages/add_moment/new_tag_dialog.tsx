@@ -22,8 +22,8 @@ function NewTagForm({ logic, close }: { logic: AddMomentLogic; close: () => void
     close();
   };
   return (
-    <div className="hl-dialog-card">
-      <h2 className="hl-dialog-title">新增标签</h2>
+    <div className="hl-new-tag-card">
+      <h2 className="hl-new-tag-title">新增标签</h2>
       <FormScope form={form}>
         <CustomEditField
           labelText="标签名称"
@@ -35,7 +35,7 @@ function NewTagForm({ logic, close }: { logic: AddMomentLogic; close: () => void
           }}
         />
       </FormScope>
-      <div className="hl-dialog-buttons">
+      <div className="hl-new-tag-buttons">
         <IonButton fill="clear" color="medium" onClick={close}>
           取消
         </IonButton>
@@ -58,7 +58,7 @@ export function NewTagDialog({ logic, isOpen, onDismiss }: NewTagDialogProps) {
       ref={setModal}
       isOpen={isOpen}
       backdropDismiss={false}
-      className="hl-dialog"
+      className="hl-new-tag-dialog"
       onDidDismiss={onDismiss}
     >
       {isOpen && <NewTagForm logic={logic} close={() => void modal?.dismiss()} />}
