@@ -131,6 +131,15 @@ class Editor {
   }
 }
 
+/** Plays the system back action as the platform does on a phone: only the handler of highest priority runs. */
+const systemBack = (page: Page) =>
+  page.evaluate(() => {
+    const handlers: { priority: number; run: () => void }[] = [];
+    const detail = { register: (priority: number, run: () => void) => handlers.push({ priority, run }) };
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
+  });
+
 /** How dark the backdrop of the modal `dialog` is drawn. */
 const backdropOpacity = (dialog: Locator) =>
   dialog.evaluate((modal) => {
@@ -443,6 +452,46 @@ describe('categories', () => {
     await iconDialog.locator('ion-button', { hasText: '取消' }).click();
     await editor.dialogGone(iconDialog);
     expect(await editor.badgeIcon()).toBe(icons.hourloom);
+    expect(writes).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('closes with the system back action what is on top: a dialog, the confirmation, then the editor', async () => {
+    const { token } = await newSignedInUser(harness.server.url);
+    const stored = await seedCategory(harness.server.url, token, { name: '音乐', tags: ['吉他'] });
+    const { page, errors } = await openSignedInApp(harness, token);
+    const writes = categoryWrites(page);
+    const editor = new Editor(page);
+
+    // Over the picker: back closes the rename dialog, then the editor; the picker stays.
+    const shownPicker = await openPicker(page);
+    await shownPicker.getByRole('button', { name: '新增类型' }).click();
+    await editor.shown();
+    await editor.sheet.locator('ion-button', { has: page.locator('[data-category-name]') }).click();
+    const dialog = await editor.dialog('修改名称');
+    await systemBack(page);
+    await editor.dialogGone(dialog);
+    expect(await editor.name()).toBe('类型名称');
+    await systemBack(page);
+    await editor.gone();
+    await page.waitForTimeout(800);
+    expect(await picker(page).getByText('请选择类型').isVisible()).toBe(true);
+    await closePicker(page);
+
+    // Over the list: back closes the delete confirmation, then the editor; the tab stays.
+    await openList(page);
+    await listPage(page).locator(`[data-category-tile="${stored.id}"]`).click();
+    await editor.shown();
+    await editor.deleteButton().click();
+    const confirm = page.locator('ion-alert');
+    await confirm.getByText('删除后无法撤销！').waitFor({ state: 'visible' });
+    await systemBack(page);
+    await confirm.waitFor({ state: 'detached' });
+    expect(await editor.name()).toBe('音乐');
+    await systemBack(page);
+    await editor.gone();
+    expect(page.url()).toMatch(/\/root\/category$/);
+    expect(await storedCategories(token)).toHaveLength(1);
     expect(writes).toEqual([]);
     expect(errors).toEqual([]);
   });

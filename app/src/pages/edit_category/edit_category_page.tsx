@@ -1,3 +1,4 @@
+import { alertController, modalController } from '@ionic/core/components';
 import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, createOutline, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -9,6 +10,7 @@ import type { MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
 import { PopService } from '../../services/pop_service';
+import { useBackAction } from '../root/root_layers';
 import { CategoryColorPicker } from './color_picker';
 import { EditCategoryLogic } from './edit_category_logic';
 import { IconBadge, iconBadgeSize } from './icon_badge';
@@ -42,6 +44,24 @@ function useEditCategoryLogic(category: MomentCategory | undefined): EditCategor
   return logic;
 }
 
+/**
+ * The system back action closes what the editor has opened over itself (one of its dialogs or the
+ * delete confirmation) and otherwise the editor, never the screen beneath it.
+ */
+async function backFromEditor(dismiss: () => void): Promise<void> {
+  const confirmation = await alertController.getTop();
+  if (confirmation) {
+    await confirmation.dismiss();
+    return;
+  }
+  const dialog = await modalController.getTop();
+  if (dialog?.classList.contains('hl-edit-dialog')) {
+    await dialog.dismiss();
+    return;
+  }
+  dismiss();
+}
+
 const buttonRowStyle: CSSProperties = {
   display: 'flex',
   gap: 12,
@@ -63,6 +83,7 @@ export const EditCategoryPage = observer(function EditCategoryPage({
   const dismiss =
     onDismiss ??
     (() => (AppNavigator.canGoBack() ? AppNavigator.back() : AppNavigator.offNamed(Routes.root)));
+  useBackAction(() => void backFromEditor(dismiss));
 
   const rename = () =>
     void showTextDialog({
