@@ -105,6 +105,32 @@ describe('RouteElement', () => {
     expect(calls.filter((call) => call === 'first')).toHaveLength(2);
   });
 
+  it('reads its code the same way in every render, also when the first one waited for the code', async () => {
+    const consoleError = vi.spyOn(console, 'error');
+    const slow = probeRoute('/probe-slow');
+    slow.page = () => new Promise((arrived) => setTimeout(() => arrived(ProbePage), 20));
+    // Outside act, as in the browser: the fallback is shown first, and the page is rendered afresh later.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      root.render(
+        <MemoryRouter initialEntries={['/probe-slow']}>
+          <RouteElement route={slow} />
+        </MemoryRouter>,
+      );
+      await vi.waitFor(() => expect(host.textContent).toBe('no category'));
+      const misuse = consoleError.mock.calls.filter((call) => /use\(\)/.test(String(call[0])));
+      expect(misuse).toEqual([]);
+    } finally {
+      root.unmount();
+      host.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+      consoleError.mockRestore();
+    }
+  });
+
   it('after a reload finds the argument again from the id in the address', async () => {
     const lookups: string[] = [];
     await show(

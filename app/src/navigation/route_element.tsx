@@ -14,23 +14,24 @@ interface LoadedRoute {
   bindings: Binding[];
 }
 
-// One load per route for the whole run.
+// One load per route for the whole run. Once a route's code has arrived its load is marked fulfilled,
+// the way React's `use` reads a settled promise at once: a plain settled promise would still suspend
+// the page until a microtask, and React reveals a suspended page only after its fallback has been up
+// for about 300 ms, by when a tab's entrance would mostly have played. So entering a loaded route is
+// immediate, while the page still calls `use` in every render, as React requires.
 const loads = new Map<string, Promise<LoadedRoute>>();
-// The routes whose code has arrived. A page reads them directly: reading even a settled promise
-// suspends it until a microtask, and React reveals a suspended page only after its fallback has been
-// up for about 300 ms, by when a tab's entrance would mostly have played. Entering one is immediate.
-const loaded = new Map<string, LoadedRoute>();
 
 function loadRoute(route: FlatRoute): Promise<LoadedRoute> {
   let load = loads.get(route.name);
   if (!load) {
-    load = Promise.all([route.page(), Promise.all(route.bindings.map((binding) => binding()))]).then(
+    const started = Promise.all([route.page(), Promise.all(route.bindings.map((binding) => binding()))]).then(
       ([Page, bindings]) => {
         const done = { Page, bindings };
-        loaded.set(route.name, done);
+        Object.assign(started, { status: 'fulfilled', value: done });
         return done;
       },
     );
+    load = started;
     // A failed load (a chunk that did not arrive) is tried again on the next attempt.
     load.catch(() => loads.delete(route.name));
     loads.set(route.name, load);
@@ -76,7 +77,7 @@ function LeaveForRoot() {
 }
 
 function EnteredRoute({ route }: { route: FlatRoute }) {
-  const { Page, bindings } = loaded.get(route.name) ?? use(loadRoute(route));
+  const { Page, bindings } = use(loadRoute(route));
   // The bindings run once, when the route is entered and before its page is built; everything they
   // register belongs to the route and is deleted when the route leaves the stack (the page unmounts).
   useState(() =>
