@@ -11,6 +11,7 @@ import { registry } from '../../kit/registry';
 import { AnimationDirection, MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
 import { MomentTimelineTile } from './moment_timeline_tile';
+import { tileKeys } from './tile_keys';
 import { TimelineLogic } from './timeline_logic';
 
 /** The part of the page transition's run during which the entries move. */
@@ -75,14 +76,14 @@ const MomentList = observer(function MomentList({
     return () => observer.disconnect();
   }, [scrollElement]);
 
+  const keys = tileKeys(moments);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedTileHeight,
     overscan: 2,
     scrollMargin,
-    // A moment keeps its tile (and measured height) when a reload moves it to another index.
-    getItemKey: (index) => (index < moments.length ? moments[index].id : index),
+    getItemKey: (index) => keys[index] ?? index,
   });
 
   if (count === 0) {
