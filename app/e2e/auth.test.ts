@@ -93,6 +93,11 @@ describe('sign-in screen', () => {
     expect(sent).toEqual(['POST /api/register']);
 
     await screen.submit();
+    // The submit button shrinks into a round tick while the card leaves.
+    const tick = page.locator('ion-button.hl-auth-submit-done');
+    await expect.poll(async () => (await tick.boundingBox())?.width ?? 0).toBeLessThan(50);
+    const box = await tick.boundingBox();
+    expect(Math.abs((box?.height ?? 0) - (box?.width ?? 0))).toBeLessThan(2);
     await page.waitForURL(/\/root(\/|$)/);
     await expect.poll(() => storedPreference(page, 'TOKEN')).toMatch(/^s:.+/);
     expect(sent).toEqual(['POST /api/register', 'POST /api/login']);
