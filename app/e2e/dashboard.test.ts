@@ -199,11 +199,21 @@ describe('dashboard', () => {
 
     const spots = [
       // Today's point, the last one, halfway up the curve's box.
-      { name: 'curve', selector: '[data-recent-chart] canvas', at: { x: 0.95, y: 0.5 } },
+      {
+        name: 'curve',
+        selector: '[data-recent-chart] canvas',
+        at: { x: 0.95, y: 0.5 },
+        keeps: { hex: '#00B6F0', atLeast: 100 },
+      },
       // The top of the ring: its outer radius is 80 % of the half width, its inner 80 % of that.
-      { name: 'ring', selector: '[data-circular-chart] canvas', at: { x: 0.5, y: 0.5 - 0.36 } },
+      {
+        name: 'ring',
+        selector: '[data-circular-chart] canvas',
+        at: { x: 0.5, y: 0.5 - 0.36 },
+        keeps: { hex: '#4B87B9', atLeast: 500 },
+      },
     ];
-    for (const { name, selector, at } of spots) {
+    for (const { name, selector, at, keeps } of spots) {
       const box = await dashboard(page).locator(selector).boundingBox();
       if (!box) throw new Error(`the ${name} is not on screen`);
       // The tool-tip's dark box.
@@ -212,6 +222,8 @@ describe('dashboard', () => {
       await page.touchscreen.tap(box.x + box.width * at.x, box.y + box.height * at.y);
       await expect.poll(tooltipPixels, { timeout: 1000 }).toBeGreaterThan(0);
       await screenshot(page, `dashboard_tooltip_${name}`);
+      // The tap shows the tip only: what was tapped keeps its colour.
+      expect(await pixelsOf(page, selector, keeps.hex)).toBeGreaterThan(keeps.atLeast);
       await page.waitForTimeout(2000);
       expect(await tooltipPixels()).toBeGreaterThan(0);
       await expect.poll(tooltipPixels, { timeout: 2500 }).toBe(0);

@@ -32,7 +32,15 @@ function doughnutConfig(
     data: {
       labels: slices.labels,
       datasets: [
-        { data: slices.values, backgroundColor: slices.colors, borderWidth: 0, circumference: sweep },
+        {
+          data: slices.values,
+          backgroundColor: slices.colors,
+          // A tapped slice keeps its colour: the tap only shows the tool-tip.
+          hoverBackgroundColor: slices.colors,
+          borderWidth: 0,
+          hoverBorderWidth: 0,
+          circumference: sweep,
+        },
         // A weightless full ring: the layout always measures a full circle, so the ring grows in
         // place instead of being re-centred and enlarged while its sweep is short.
         { data: [], weight: 0, circumference: 360 },
@@ -79,6 +87,7 @@ function draw(chart: DoughnutChart, rows: readonly DashboardDataStatistics[], sw
     chart.data.labels = slices.labels;
     ring.data = slices.values;
     ring.backgroundColor = slices.colors;
+    ring.hoverBackgroundColor = slices.colors;
     describe(chart.canvas, slices);
   }
   ring.circumference = sweep;
