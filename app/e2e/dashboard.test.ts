@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   newSignedInUser,
@@ -75,6 +75,13 @@ const pixelsOf = (page: Page, selector: string, hex: string) =>
     },
     [selector, hex] as const,
   );
+
+/** How far the page's content can scroll. */
+const overflow = (view: Locator) =>
+  view.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight;
+  });
 
 /** Waits until the page transition and the strip's own entrance have played out. */
 async function waitForEntrance(page: Page) {
@@ -271,6 +278,8 @@ describe('dashboard', () => {
     const view = dashboard(page);
     expect(await view.locator('[data-title-view]').allTextContents()).toEqual(['数据统计', '近期数据']);
     expect(await view.locator('[data-recent-moments]').count()).toBe(0);
+    // Short as it is, the page still scrolls.
+    expect(await overflow(view)).toBeGreaterThan(0);
     expect(await view.locator('[data-recent-chart] canvas').getAttribute('data-points')).toBe(
       expectedPoints({}),
     );

@@ -137,6 +137,14 @@ describe('timer tab', () => {
     await tabPage(page).getByText('无记录').waitFor();
     expect(await tabPage(page).getByText('无记录').count()).toBe(1);
     expect(await tabPage(page).locator('.hl-count-card').count()).toBe(0);
+    // Short as it is, the page still scrolls.
+    const overflow = await tabPage(page)
+      .locator('ion-content')
+      .evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        return scroller.scrollHeight - scroller.clientHeight;
+      });
+    expect(overflow).toBeGreaterThan(0);
   });
 
   it('starts a timer from a preset: title, units and colour are edited in a live preview and saved', async () => {

@@ -82,23 +82,26 @@ export function DashboardPage() {
   return (
     <IonPage>
       <IonContent>
-        <RootTabHeader rootLogic={rootLogic} title="主页" onRefresh={() => logic.refreshData()} />
-        <TitleView title="数据统计" animation={statisticsTitle} />
-        <StatisticsBlock dataService={dataService} controller={controller} sources={sources} />
-        <TitleView title="近期数据" animation={recentTitle} />
-        <RecentSingleLineChart animation={recentChart} dataSource={sources.recentCount} />
-        {cardCount > 0 && (
-          <>
-            <TitleView
-              title="近期记录"
-              subTitle="更多"
-              animation={momentsTitle}
-              onTap={() => rootLogic.turnToPage(1)}
-            />
-            <RecentMomentListView itemBuilder={card} animation={moments} itemCount={cardCount} />
-          </>
-        )}
-        <div style={{ height: 30 }} />
+        {/* Always a little taller than the screen, so that it always scrolls. */}
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          <RootTabHeader rootLogic={rootLogic} title="主页" onRefresh={() => logic.refreshData()} />
+          <TitleView title="数据统计" animation={statisticsTitle} />
+          <StatisticsBlock dataService={dataService} controller={controller} sources={sources} />
+          <TitleView title="近期数据" animation={recentTitle} />
+          <RecentSingleLineChart animation={recentChart} dataSource={sources.recentCount} />
+          {cardCount > 0 && (
+            <>
+              <TitleView
+                title="近期记录"
+                subTitle="更多"
+                animation={momentsTitle}
+                onTap={() => rootLogic.turnToPage(1)}
+              />
+              <RecentMomentListView itemBuilder={card} animation={moments} itemCount={cardCount} />
+            </>
+          )}
+          <div style={{ height: 30 }} />
+        </div>
       </IonContent>
     </IonPage>
   );

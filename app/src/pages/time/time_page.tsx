@@ -24,18 +24,21 @@ export function TimePage() {
   return (
     <IonPage>
       <IonContent fullscreen>
-        <RootTabHeader rootLogic={logic.rootLogic} title="计时器" onRefresh={() => logic.refreshData()} />
-        <div className="hl-time-list" style={{ padding: '4px 8px', paddingBottom: bottomSpace }}>
-          <AnimatedSliverList<CountTime>
-            animationController={logic.rootLogic.pageTransAnimController}
-            future={timers}
-            keyOf={(timer) => timer.id}
-            itemBuilder={(timer) => (
-              <div style={{ margin: 8 }} {...heroTagProps(countTimeHeroTag(timer))}>
-                <CountTimeView countTime={timer} />
-              </div>
-            )}
-          />
+        {/* Always a little taller than the screen, so that it always scrolls. */}
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          <RootTabHeader rootLogic={logic.rootLogic} title="计时器" onRefresh={() => logic.refreshData()} />
+          <div className="hl-time-list" style={{ padding: '4px 8px', paddingBottom: bottomSpace }}>
+            <AnimatedSliverList<CountTime>
+              animationController={logic.rootLogic.pageTransAnimController}
+              future={timers}
+              keyOf={(timer) => timer.id}
+              itemBuilder={(timer) => (
+                <div style={{ margin: 8 }} {...heroTagProps(countTimeHeroTag(timer))}>
+                  <CountTimeView countTime={timer} />
+                </div>
+              )}
+            />
+          </div>
         </div>
       </IonContent>
     </IonPage>
