@@ -41,10 +41,15 @@ function useRunningSeconds(countTime: CountTime, card: RefObject<HTMLElement | n
   return seconds;
 }
 
-/** Dark text on light cards, white text on dark ones. */
-function textColorOn(argb: number): string {
-  const { r, g, b } = argbToRgba(argb);
-  return 0.299 * r + 0.587 * g + 0.114 * b > 186 ? 'rgba(0, 0, 0, 0.87)' : '#fff';
+/**
+ * Dark text on light cards, white text on dark ones. A card that is not opaque is judged as it shows over
+ * the white page behind it, so a see-through card (colour 0, the stored default) gets dark text.
+ */
+export function textColorOn(argb: number): string {
+  const { a, r, g, b } = argbToRgba(argb);
+  const overWhite = (channel: number) => channel * (a / 255) + 255 * (1 - a / 255);
+  const luminance = 0.299 * overWhite(r) + 0.587 * overWhite(g) + 0.114 * overWhite(b);
+  return luminance > 186 ? 'rgba(0, 0, 0, 0.87)' : '#fff';
 }
 
 export interface CountTimeViewProps {
