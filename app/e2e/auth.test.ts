@@ -143,6 +143,26 @@ describe('sign-in screen', () => {
     }
   });
 
+  it('leaves no sign-in page behind the root screen, and shows a fresh one after a sign-out', async () => {
+    const { username, page, screen } = await signInScreenOfNewUser();
+    const authPages = page.locator('.hl-auth-page');
+    for (let round = 0; round < 2; round += 1) {
+      await screen.signIn(username, 'secret123');
+      await expect.poll(() => authPages.count(), { message: `round ${round}` }).toBe(0);
+      await page.locator('[data-root-state="success"]').waitFor();
+      await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .hl-drawer-button').click();
+      await page.locator('.hl-root-drawer').getByRole('button', { name: '退出登录' }).click();
+      await page.waitForURL(/\/auth$/);
+      await expect.poll(() => page.locator('.hl-root-page').count()).toBe(0);
+      // The card is shown anew, not left faded out by the last sign-in.
+      expect(await page.locator('.hl-auth-card-done').count()).toBe(0);
+      await expect
+        .poll(() => page.locator('.hl-auth-card').evaluate((card) => getComputedStyle(card).opacity))
+        .toBe('1');
+    }
+    await screenshot(page, 'auth_after_sign_out');
+  });
+
   it('offers no e-mail recovery that nobody sends, and a tap outside the fields closes the keyboard', async () => {
     const { page } = await harness.phone();
     const sent = apiRequests(page);

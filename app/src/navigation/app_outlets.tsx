@@ -21,16 +21,20 @@ const rootRoutes = AppPages.flatRoutes.filter((route) => route.outlet === 'root'
 /**
  * The app's navigator. It re-renders on every address change, so the guards decide every time.
  *
- * Every path ends in "/*": the router keeps a page that was left by going back alive for a later
- * "forward" unless its path is a pattern, and a route that leaves the stack must unmount, so that its
- * controllers are deleted and come back fresh when it is opened again.
+ * Every path but the exact ones ends in "/*": the router keeps a page that was left by going back alive
+ * for a later "forward" unless its path is a pattern, and a route that leaves the stack must unmount, so
+ * that its controllers are deleted and come back fresh when it is opened again.
  */
 export function AppOutlet() {
   useLocation();
   return (
     <IonRouterOutlet data-outlet="app">
       {appRoutes.map((route) => (
-        <Route key={route.name} path={`${AppPages.pathOf(route)}/*`} element={guardedElement(route)} />
+        <Route
+          key={route.name}
+          path={route.exact ? AppPages.pathOf(route) : `${AppPages.pathOf(route)}/*`}
+          element={guardedElement(route)}
+        />
       ))}
       <Route path="*" element={<Navigate to={Routes.root} replace />} />
     </IonRouterOutlet>

@@ -12,6 +12,7 @@ const routes: readonly RouteEntry[] = [
       () => import('../pages/add_moment/add_moment_binding').then((m) => new m.AddMomentBinding()),
     ],
     transition: 'fadeIn',
+    exact: true,
   },
   {
     name: '/root',

@@ -47,6 +47,13 @@ export interface RouteEntry {
    * parent's, which the navigator would take for a page of the parent and show in its place.
    */
   path?: string;
+  /**
+   * Whether the page is matched at its address only, not as the pattern "<address>/*" of other
+   * pages. The router does not unmount a pattern page that a replace leaves for another pattern page;
+   * the sign-in page, which the root page replaces and which replaces the root page, must unmount
+   * both ways, so that each side's controllers go and the page comes back fresh.
+   */
+  exact?: boolean;
   children?: readonly RouteEntry[];
 }
 
