@@ -1,10 +1,15 @@
 import { setupIonicReact } from '@ionic/react';
+import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import './theme';
 import { MyApp } from './my_app';
 import { routeTransition } from './navigation/app_navigator';
 import { platformInit } from './platform/platform_init';
 import { startApp } from './platform/start_app';
+
+// Controllers and views change observable state from plain callbacks (timers, replies, input) as well
+// as from actions; all of it is allowed.
+configure({ enforceActions: 'never' });
 
 async function main(): Promise<void> {
   // The UI toolkit first: iOS behaviour on every platform, and the routes' own page transitions.
