@@ -36,7 +36,6 @@ export class ApiResponse<T> {
     if (options.dataKey !== undefined && options.type !== undefined) {
       response.data = JsonConvert.fromJsonAsT(json[options.dataKey], options.type);
     }
-    response.status = Status.success;
     return response;
   }
 

@@ -3,7 +3,7 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { BuildSettings } from '../build_settings';
 import { ApiException, TimeoutError, type TimeoutPhase } from './api_exception';
-import { ApiResponse, jsonForm, Status, SUCCESS_CODE } from './api_response';
+import { ApiResponse, jsonForm, SUCCESS_CODE } from './api_response';
 import { type BaseConverter, JsonConvert } from './json_convert';
 import { Method } from './method';
 import { type Token, TokenInterceptor } from './token';
@@ -107,9 +107,7 @@ export class WireCourier {
   async request<T>(path: string, type: WireType<T>, options: RequestOptions = {}): Promise<ApiResponse<T>> {
     try {
       const reply = await this._send(path, options);
-      const response = this._handleResponse(reply, type, options.dataKey ?? 'data');
-      response.status = Status.success;
-      return response;
+      return this._handleResponse(reply, type, options.dataKey ?? 'data');
     } catch (error) {
       const exception = ApiException.from(error);
       const handler = options.onError ?? this.onError;
@@ -170,9 +168,7 @@ export class WireCourier {
       return response;
     }
     if (!isJsonMap(reply.data)) throw new ApiException('未知错误');
-    const response = ApiResponse.fromJson(reply.data, { dataKey, type });
-    response.status = Status.success;
-    return this._handleBusinessResponse(response);
+    return this._handleBusinessResponse(ApiResponse.fromJson(reply.data, { dataKey, type }));
   }
 
   private _handleBusinessResponse<T>(response: ApiResponse<T>): ApiResponse<T> {
