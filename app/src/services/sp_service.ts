@@ -45,6 +45,15 @@ const decodeLeniently = (raw: string): StoredValue => {
   }
 };
 
+/** What `text` holds when it parses as JSON, or `text` itself when it does not. */
+const parsedJsonOr = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+};
+
 /** JSON encoding in which records are written through their `toJson`. */
 const toJsonText = (value: unknown): string =>
   JSON.stringify(value, (_key, item: unknown) => {
@@ -103,7 +112,7 @@ export class SPService {
   get(key: string, defaultValue?: unknown): unknown {
     const value = this._opened().get(key);
     if (value === undefined) return defaultValue;
-    if (typeof value === 'string' && this._isJson(value)) return JSON.parse(value);
+    if (typeof value === 'string') return parsedJsonOr(value);
     return Array.isArray(value) ? [...value] : value;
   }
 
@@ -130,15 +139,6 @@ export class SPService {
   /** Resolves when every write started so far has reached the platform store. */
   async saved(): Promise<void> {
     await this._writes;
-  }
-
-  private _isJson(text: string): boolean {
-    try {
-      JSON.parse(text);
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   private _opened(): Map<string, StoredValue> {
