@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { R } from '../../constants/r';
 import type { AnimationController } from '../../kit/animation_controller';
 import { Curves, Interval } from '../../kit/curves';
@@ -8,6 +8,7 @@ import { registry } from '../../kit/registry';
 import { radiusCardMargin } from '../../views/container_with_radius';
 import { Matrix4Animated } from '../../views/matrix4_animated';
 import { AnimationDirection, MySliverAppBar } from '../../views/my_sliver_app_bar';
+import { useBackAction } from '../root/root_layers';
 import { SettingsLogic, speedLabel, strengthWord } from './settings_logic';
 import { SliderSettingItem } from './slider_setting_item';
 import { ThemeColorCard } from './theme_color_card';
@@ -36,20 +37,6 @@ function EntranceRow({
   );
 }
 
-/** Hardware back (Android) leaves the screen the same way as the bar's back button. */
-function useHardwareBack(onBack: () => void): void {
-  useEffect(() => {
-    const handler = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        100,
-        onBack,
-      );
-    };
-    document.addEventListener('ionBackButton', handler);
-    return () => document.removeEventListener('ionBackButton', handler);
-  }, [onBack]);
-}
-
 /**
  * The settings screen: the animation speed and the vibration feedback, stored at every change, three
  * switches and a theme-colour row that change nothing yet. Header and rows enter on the screen's
@@ -58,7 +45,8 @@ function useHardwareBack(onBack: () => void): void {
 export function SettingsPage() {
   const [logic] = useState(() => registry.find(SettingsLogic));
   const [back] = useState(() => () => void logic.back());
-  useHardwareBack(back);
+  // Hardware back (Android) leaves the screen the same way as the bar's back button.
+  useBackAction(back);
   const controller = logic.pageTransAnimController;
 
   return (
