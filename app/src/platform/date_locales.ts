@@ -1,5 +1,3 @@
-import type { Locale } from 'date-fns';
-
 /** The languages the app supports: Chinese (China) and English. */
 export type AppLocale = 'zh-CN' | 'en';
 
@@ -15,19 +13,7 @@ export function deviceLocale(
   return 'en';
 }
 
-const loaded = new Map<AppLocale, Locale>();
-
 /** Loads the date-formatting data of every supported locale (its own chunk, after the first frame). */
 export async function loadDateFormatting(): Promise<void> {
-  const [{ zhCN }, { enUS }] = await Promise.all([
-    import('date-fns/locale/zh-CN'),
-    import('date-fns/locale/en-US'),
-  ]);
-  loaded.set('zh-CN', zhCN);
-  loaded.set('en', enUS);
-}
-
-/** The date-fns locale of the device once loaded, else undefined (date-fns then formats in English). */
-export function dateLocale(locale: AppLocale = deviceLocale()): Locale | undefined {
-  return loaded.get(locale);
+  await Promise.all([import('date-fns/locale/zh-CN'), import('date-fns/locale/en-US')]);
 }
