@@ -10,5 +10,3 @@ export const Routes = {
   addMoment: '/root/addMoment',
   settings: '/settings',
 } as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];
