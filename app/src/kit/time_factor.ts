@@ -6,6 +6,7 @@
  * - `setTimeFactor(f)`: changes it at once for every run started from now on and sets the CSS variable
  *   `--hl-time-factor` on the document element, so stylesheets scale their transitions with
  *   `calc(300ms * var(--hl-time-factor))`. Throws a RangeError for a negative or non-finite factor.
+ * - `isTimeFactor(v)` / `checkTimeFactor(v)`: whether `v` can be the factor / the RangeError when it cannot.
  * - `scaleDuration(ms)`: a duration in milliseconds under the factor in force; route and overlay
  *   animations pass their durations through it.
  * - `onTimeFactorChange(fn)`: calls `fn(f)` after each change; returns the unsubscribe function.
@@ -28,10 +29,20 @@ export function getTimeFactor(): number {
   return factor;
 }
 
-export function setTimeFactor(next: number): void {
-  if (!Number.isFinite(next) || next < 0) {
-    throw new RangeError(`The animation time factor must be a finite number of at least 0, got ${next}`);
+/** Whether `value` can be the time factor: a finite number of at least 0. */
+export function isTimeFactor(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/** Throws a RangeError when `value` cannot be the time factor. */
+export function checkTimeFactor(value: number): void {
+  if (!isTimeFactor(value)) {
+    throw new RangeError(`The animation time factor must be a finite number of at least 0, got ${value}`);
   }
+}
+
+export function setTimeFactor(next: number): void {
+  checkTimeFactor(next);
   if (next === factor) return;
   factor = next;
   applyCssVariable();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { getTimeFactor, setTimeFactor } from '../kit/time_factor';
+import { checkTimeFactor, getTimeFactor, isTimeFactor, setTimeFactor } from '../kit/time_factor';
 import { FeedbackService } from './feedback_service';
 import { SPService } from './sp_service';
 
@@ -8,9 +8,6 @@ export type ConfigKey = 'VIBRATE' | 'ANIMATE_DURATION';
 
 const defaultVibrate = 2.0;
 const defaultAnimateDuration = 1.0;
-
-const isTimeFactor = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /**
  * The user's settings in force: the vibration level and the app-wide animation time factor. Both are
@@ -54,9 +51,7 @@ export class ConfigService {
 
   /** Stores one setting, applies both at once and confirms with one pulse at the level now configured. */
   updateConfig(key: ConfigKey, value: number): void {
-    if (key === 'ANIMATE_DURATION' && !isTimeFactor(value)) {
-      throw new RangeError(`The animation time factor must be a finite number of at least 0, got ${value}`);
-    }
+    if (key === 'ANIMATE_DURATION') checkTimeFactor(value);
     SPService.of.put(key, value);
     this.init();
     void FeedbackService.vibrate();
