@@ -10,20 +10,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../app/e2e/support/chromium.js';
 
 const repoDir = new URL('../', import.meta.url).pathname;
 const appDir = new URL('../app/', import.meta.url).pathname;
 const runs = Number(process.env.BENCH_RUNS ?? 10);
-const chromiumFlags = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 // A string every Chart.js build keeps (an error message of its core), found in whichever chunk holds it.
 const chartJsMark = "Failed to create chart: can't acquire context";
 const signInForm = 'form.hl-auth-card';
@@ -216,11 +208,7 @@ async function main() {
     server = started.child;
     const { base } = started;
     const token = await newToken(base);
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: chromiumFlags,
-    });
+    browser = await launchChromium();
 
     const signInLoad = await loadedResources(browser, base, '/', signInForm);
     const rootLoad = await loadedResources(browser, base, '/', rootTabBar, token);

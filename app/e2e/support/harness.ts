@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { ensureAppBuilt } from './app_build';
-import { launchChromium, newPhonePage, type PhonePage } from './phone_browser';
+import { launchChromium } from './chromium';
+import { newPhonePage, type PhonePage } from './phone_browser';
 import { startTestServer, type TestServer } from './test_server';
 
 /** What a browser-test file works with; filled in by the hooks of `setUpE2eHarness`. */

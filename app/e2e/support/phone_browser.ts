@@ -1,27 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { scratchDir } from './paths';
-
-/** Debian's Chromium; another binary can be named with CHROMIUM_PATH. Never a downloaded browser. */
-export const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
-const chromiumFlags = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** A phone's screen: 390 x 844 logical pixels, touch, Chinese locale. */
 export const phoneViewport = { width: 390, height: 844 } as const;
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath, headless: true, args: chromiumFlags });
-}
 
 /** A page of its own context (its own storage) with the phone's screen, opened on `baseUrl`. */
 export interface PhonePage {
