@@ -13,7 +13,7 @@
  *   must render differently at rest (a status change renders; frames do not).
  */
 import { type MotionValue, useTransform } from 'motion/react';
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { AnimationController, AnimationStatus } from './animation_controller';
 import { type Curve, Curves, Interval } from './curves';
 
@@ -58,8 +58,7 @@ export function staggerInterval(
 }
 
 export function useAnimationStatus(controller: AnimationController): AnimationStatus {
-  return useSyncExternalStore(
-    (notify) => controller.addStatusListener(notify),
-    () => controller.status,
-  );
+  // A stable subscribe function: a new one on each render would make React unsubscribe and subscribe again.
+  const subscribe = useCallback((notify: () => void) => controller.addStatusListener(notify), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.status);
 }
