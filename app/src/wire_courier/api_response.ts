@@ -30,9 +30,9 @@ export class ApiResponse<T> {
   /** Reads an envelope; the payload under `dataKey` is read as `type` (no payload without both). */
   static fromJson<T>(json: JsonMap, options: { dataKey?: string; type?: WireType<T> } = {}): ApiResponse<T> {
     const response = new ApiResponse<T>();
-    response.code = jsonConvert.convert(json.code, wt.int) ?? -1;
-    response.msg = jsonConvert.convert(json.msg, wt.string) ?? '';
-    response.total = jsonConvert.convert(json.total, wt.int);
+    response.code = jsonConvert.asT(json.code, wt.int) ?? -1;
+    response.msg = jsonConvert.asT(json.msg, wt.string) ?? '';
+    response.total = jsonConvert.asT(json.total, wt.int);
     if (options.dataKey !== undefined && options.type !== undefined) {
       response.data = JsonConvert.fromJsonAsT(json[options.dataKey], options.type);
     }

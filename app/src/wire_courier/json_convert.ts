@@ -45,11 +45,7 @@ export class JsonConvert {
   /** The app's converter for list payloads, kept by `init`. */
   static converter: BaseConverter | undefined;
 
-  convert<T>(value: unknown, type: WireType<T>): T | undefined {
-    if (value === null || value === undefined) return undefined;
-    return this.asT(value, type);
-  }
-
+  /** `value` as a T; nothing for nothing, or when it cannot be converted (then a debug line is written). */
   asT<T>(value: unknown, type: WireType<T>): T | undefined {
     if (value === null || value === undefined) return undefined;
     if (type.is(value)) return value as T;
