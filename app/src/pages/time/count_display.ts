@@ -45,7 +45,8 @@ export interface CountUnit {
   amount: number;
 }
 
-type UnitFlag = 'showDays' | 'showHours' | 'showMinutes' | 'showSeconds';
+/** The unit flags of the running display (the format sheet switches them). */
+export type UnitFlag = 'showDays' | 'showHours' | 'showMinutes' | 'showSeconds';
 
 const units: readonly { flag: UnitFlag; title: string; seconds: number }[] = [
   { flag: 'showDays', title: '天', seconds: 86_400 },

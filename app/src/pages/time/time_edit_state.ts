@@ -2,9 +2,7 @@ import { makeObservable, observableRef } from 'mobx';
 import { CountTime } from '../../model';
 import { ApiService } from '../../services/api_service';
 import { PopService, PopType } from '../../services/pop_service';
-
-/** The unit flags of the running display that the format sheet switches. */
-export type UnitFlag = 'showDays' | 'showHours' | 'showMinutes' | 'showSeconds';
+import type { UnitFlag } from './count_display';
 
 /**
  * The timer being made from a preset: a field-by-field copy that every edit replaces with a new copy, so

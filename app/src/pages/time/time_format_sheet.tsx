@@ -3,7 +3,8 @@ import { motion, useTransform } from 'motion/react';
 import { Curves } from '../../kit/curves';
 import { HaloSwitch } from '../../views/halo_switch';
 import { useLayerAnimation } from '../root/root_layers';
-import type { TimeEditState, UnitFlag } from './time_edit_state';
+import type { UnitFlag } from './count_display';
+import type { TimeEditState } from './time_edit_state';
 
 const rows: readonly { label: string; flag: UnitFlag }[] = [
   { label: '天数', flag: 'showDays' },
