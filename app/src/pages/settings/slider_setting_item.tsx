@@ -1,6 +1,6 @@
-import { IonRange } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { SettingCard, settingLabelStyle, settingTitleStyle } from './setting_card';
+import { SettingRange } from './setting_range';
 
 /** What a setting card with a slider is built from. */
 export interface SettingSliderProps {
@@ -61,17 +61,7 @@ export function SliderSettingItem({
           </div>
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <IonRange
-            aria-label={title}
-            min={min}
-            max={max}
-            step={step}
-            snaps
-            ticks
-            value={current}
-            onIonInput={(event) => setCurrent(Number(event.detail.value))}
-            className="hl-setting-range"
-          />
+          <SettingRange title={title} min={min} max={max} step={step} value={current} onInput={setCurrent} />
           <div style={{ position: 'relative', height: 14, margin: 0 }} aria-hidden>
             {stops.map((stop) => (
               <span

@@ -1,8 +1,8 @@
-import { IonRange } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { cssCurves, cssTransition } from '../../views/css_transition';
 import { HaloSwitch } from '../../views/halo_switch';
 import { SettingCard, settingLabelStyle, settingTitleStyle } from './setting_card';
+import { SettingRange } from './setting_range';
 import type { SettingSliderProps } from './slider_setting_item';
 
 /** The strength that switching vibration on chooses. */
@@ -69,16 +69,13 @@ export function VibrateSettingItem({
                 {label(strength)}
               </div>
             </div>
-            <IonRange
-              aria-label={title}
+            <SettingRange
+              title={title}
               min={min}
               max={max}
               step={step}
-              snaps
-              ticks
               value={Math.min(max, Math.max(min, strength))}
-              onIonInput={(event) => slide(Number(event.detail.value))}
-              className="hl-setting-range"
+              onInput={slide}
               style={{ flex: 2 }}
             />
           </div>
