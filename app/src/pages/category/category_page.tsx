@@ -100,17 +100,14 @@ const CategoryList = observer(function CategoryList({ logic }: { logic: Category
   );
 
   const indexOf = (id: unknown) => categories.findIndex((category) => category.id === id);
-  const _onReorder = (_oldIndex: number, _newIndex: number) => {
-    // The order is the server's; moving an entry changes nothing.
-  };
   const onDragStart = ({ active }: DragStartEvent) =>
     console.debug(reorderLogLine('started', indexOf(active.id)));
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     dragEnded.current = Date.now();
     const from = indexOf(active.id);
     const to = over ? indexOf(over.id) : from;
+    // The order is the server's: a drop elsewhere changes nothing, one in place is logged as cancelled.
     if (to === from) console.debug(reorderLogLine('cancelled', from));
-    else _onReorder(from, to);
   };
   const onTap = (category: MomentCategory) => {
     if (Date.now() - dragEnded.current < 300) return;
