@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { motion, useTransform } from 'motion/react';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AnimationController } from '../../kit/animation_controller';
 import { Curves, Interval } from '../../kit/curves';
 import { useIntervalValue } from '../../kit/motion_helpers';
@@ -76,7 +76,10 @@ const MomentList = observer(function MomentList({
     return () => observer.disconnect();
   }, [scrollElement]);
 
-  const keys = tileKeys(moments);
+  // The list is replaced on a reload and only grows otherwise, so its identity and length decide the keys;
+  // the virtualizer renders on every scroll step and need not walk the whole list each time.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `count` stands for appended pages.
+  const keys = useMemo(() => tileKeys(moments), [moments, count]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
