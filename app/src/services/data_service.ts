@@ -1,4 +1,11 @@
-import { type IReactionDisposer, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import {
+  computed,
+  type IReactionDisposer,
+  makeObservable,
+  observable,
+  observableShallow,
+  reaction,
+} from 'mobx';
 import { type Lifecycle, registry } from '../kit/registry';
 import type { DashboardDataRecentCount, DashboardDataStatistics, Moment, MomentCategory } from '../model';
 
@@ -61,8 +68,6 @@ export class DataService implements Lifecycle {
   recentCount: DashboardDataRecentCount[] = [];
   categoryCount = 0;
   tagCount = 0;
-  /** The sum of `total` over `statistics`. */
-  momentCount = 0;
 
   private _listeners: IReactionDisposer[] = [];
   private readonly _refreshers = new Map<RefreshTarget, Refreshable>();
@@ -75,11 +80,16 @@ export class DataService implements Lifecycle {
       recentCount: observableShallow,
       categoryCount: observable,
       tagCount: observable,
-      momentCount: observable,
+      momentCount: computed,
     });
   }
 
-  /** Installs the listeners that keep the derived counts up to date; once. */
+  /** The sum of `total` over `statistics`. */
+  get momentCount(): number {
+    return momentCountOf(this.statistics);
+  }
+
+  /** Installs the listener that keeps the category and tag counts up to date; once. */
   onInit(): void {
     if (this._listeners.length > 0) return;
     this._listeners = [
@@ -89,12 +99,6 @@ export class DataService implements Lifecycle {
         (categories) => {
           this.categoryCount = categories.length;
           this.tagCount = tagCountOf(categories);
-        },
-      ),
-      reaction(
-        () => momentCountOf(this.statistics),
-        (total) => {
-          this.momentCount = total;
         },
       ),
     ];
