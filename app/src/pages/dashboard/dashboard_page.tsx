@@ -6,7 +6,6 @@ import { useIntervalValue } from '../../kit/motion_helpers';
 import { registry } from '../../kit/registry';
 import type { DataService } from '../../services/data_service';
 import { MomentView } from '../../views/moment_view';
-import { RootLogic } from '../root/root_logic';
 import { RootTabHeader } from '../root/root_tab_header';
 import { recentCardCount, sectionIntervals } from './dashboard_chart_data';
 import { DashboardLogic } from './dashboard_logic';
@@ -59,8 +58,7 @@ const StatisticsBlock = observer(function StatisticsBlock({
  */
 export function DashboardPage() {
   const [logic] = useState(() => registry.find(DashboardLogic));
-  const [rootLogic] = useState(() => registry.find(RootLogic));
-  const dataService = logic.dataService;
+  const { dataService, rootLogic } = logic;
   const [sources] = useState<ChartSources>(() => ({
     statistics: () => dataService.statistics,
     recentCount: () => dataService.recentCount,
