@@ -12,4 +12,3 @@ export { MomentCategory } from './moment_category';
 export { MomentEntity } from './moment_entity';
 export { MomentTag } from './moment_tag';
 export type { JsonReader } from './value_conversion';
-export { asType, logConversionFailure } from './value_conversion';
