@@ -7,7 +7,6 @@ import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
 import { entryFrame, itemFrame } from './animated_entry';
 
 export interface AnimatedItemProps {
-  index?: number;
   animationController: AnimationController;
   children: ReactNode;
 }
@@ -86,7 +85,7 @@ export function AnimatedSliverList<T>({
 
   if (loadingState !== LoadingState.success) {
     return (
-      <AnimatedItem index={0} animationController={animationController}>
+      <AnimatedItem animationController={animationController}>
         <div
           className="hl-animated-list-progress"
           style={{ display: 'flex', justifyContent: 'center', padding: 32 }}
@@ -98,7 +97,7 @@ export function AnimatedSliverList<T>({
   }
   if (data.length === 0) {
     return (
-      <AnimatedItem index={0} animationController={animationController}>
+      <AnimatedItem animationController={animationController}>
         <NoDataPlaceHolder />
       </AnimatedItem>
     );
