@@ -16,7 +16,7 @@ const appRoutes = AppPages.flatRoutes
   .filter((route) => (route.outlet ?? 'app') === 'app')
   .sort((a, b) => Number(a.hasChildren) - Number(b.hasChildren));
 
-const rootRoutes = AppPages.flatRoutes.filter((route) => route.outlet === 'root');
+const rootRoutes = AppPages.nestedRoutesOf(Routes.root);
 
 /**
  * The app's navigator. It re-renders on every address change, so the guards decide every time.
