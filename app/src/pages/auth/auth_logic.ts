@@ -1,6 +1,5 @@
 import { Auth } from '../../constants/auth';
 import { ApiService } from '../../services/api_service';
-import { PackageInfoService } from '../../services/package_info_service';
 import { SPService } from '../../services/sp_service';
 import { Status, Token, WireCourier } from '../../wire_courier';
 
@@ -15,8 +14,7 @@ const failureText = (msg: string) => (msg === '' ? unexplainedFailure : msg);
  */
 export class AuthLogic {
   async login(username: string, password: string): Promise<string | undefined> {
-    // The request carries the build number, which the platform reports shortly after start.
-    await PackageInfoService.of.ready;
+    // The endpoint service waits for the build number the request carries.
     const response = await ApiService.of.login(username, password);
     if (response.status !== Status.success) return failureText(response.msg);
     const token = response.data;
@@ -31,7 +29,6 @@ export class AuthLogic {
 
   /** Registers; the reply's token is not used, the user signs in next. */
   async signup(username: string, password: string): Promise<string | undefined> {
-    await PackageInfoService.of.ready;
     const response = await ApiService.of.signup(username, password);
     if (response.status !== Status.success) return failureText(response.msg);
     SPService.of.put('USERNAME', username);
