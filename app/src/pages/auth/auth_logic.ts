@@ -3,10 +3,8 @@ import { ApiService } from '../../services/api_service';
 import { SPService } from '../../services/sp_service';
 import { Status, Token, WireCourier } from '../../wire_courier';
 
-/** Shown for a failure without a message, since the form takes an empty answer as success. */
+/** Shown for a success without a token, since the form takes an empty answer as success. */
 export const unexplainedFailure = '未知错误';
-
-const failureText = (msg: string) => (msg === '' ? unexplainedFailure : msg);
 
 /**
  * Signs in and registers. Each operation gives nothing on success, or the text for the form's error
@@ -16,9 +14,9 @@ export class AuthLogic {
   async login(username: string, password: string): Promise<string | undefined> {
     // The endpoint service waits for the build number the request carries.
     const response = await ApiService.of.login(username, password);
-    if (response.status !== Status.success) return failureText(response.msg);
+    if (response.status !== Status.success) return response.msg;
     const token = response.data;
-    // The endpoint service reports a success without a token as a failure; an empty session stays out.
+    // A success without a token is refused here, so that an empty session stays out.
     if (!token) return unexplainedFailure;
     WireCourier.instance.setAuth(new Token(`Bearer ${token}`));
     SPService.of.put('TOKEN', token);
@@ -30,7 +28,7 @@ export class AuthLogic {
   /** Registers; the reply's token is not used, the user signs in next. */
   async signup(username: string, password: string): Promise<string | undefined> {
     const response = await ApiService.of.signup(username, password);
-    if (response.status !== Status.success) return failureText(response.msg);
+    if (response.status !== Status.success) return response.msg;
     SPService.of.put('USERNAME', username);
     return undefined;
   }
