@@ -5,6 +5,7 @@ import { motion } from 'motion/react';
 import { useRef } from 'react';
 import { assetUrl } from '../../constants/r';
 import { argbToCss } from '../../theme/argb_color';
+import { heroTagProps } from '../category_select/category_hero';
 import type { AddMomentLogic } from './add_moment_logic';
 
 export interface CategoryBadgeProps {
@@ -32,7 +33,7 @@ export const CategoryBadge = observer(function CategoryBadge({ logic, onTap }: C
       <div
         ref={circle}
         className="hl-category-badge-circle"
-        data-hero-tag={category.icon}
+        {...heroTagProps(category.icon)}
         style={{ background: argbToCss(category.color) }}
       >
         <img src={assetUrl(category.icon)} alt="" />

@@ -1,6 +1,6 @@
 import { registry } from '../../kit/registry';
 import { scaleDuration } from '../../kit/time_factor';
-import { tileOfCategory, waitForLanding } from '../category_select/category_hero';
+import { heroTagAttribute, tileOfCategory, waitForLanding } from '../category_select/category_hero';
 import { AddMomentLogic } from './add_moment_logic';
 
 /** How long the flight back to the picker's tile takes, before the time factor. */
@@ -37,13 +37,13 @@ const frameOf = (box: Box): Keyframe => ({
  * tile shows up in time (the page was opened from its address).
  */
 export async function returnToTile(circle: HTMLElement): Promise<void> {
-  const tag = circle.dataset.heroTag;
-  if (tag === undefined || !registry.isRegistered(AddMomentLogic)) return;
+  const tag = circle.getAttribute(heroTagAttribute);
+  if (tag === null || !registry.isRegistered(AddMomentLogic)) return;
   const categoryId = registry.find(AddMomentLogic).categorySelected.id;
   const page = circle.closest('.ion-page');
   const from = boxOf(circle);
   const copy = circle.cloneNode(true) as HTMLElement;
-  copy.removeAttribute('data-hero-tag');
+  copy.removeAttribute(heroTagAttribute);
   copy.setAttribute('aria-hidden', 'true');
   Object.assign(copy.style, {
     position: 'fixed',
