@@ -6,6 +6,7 @@ import type { Lifecycle } from '../../kit/registry';
 import { Moment, MomentCategory, MomentTag } from '../../model';
 import { ApiService } from '../../services/api_service';
 import { DataService, RefreshType } from '../../services/data_service';
+import { normalMood } from '../timeline/mood';
 
 /** The tag name shown while no tag is chosen. */
 export const noTagName = '无';
@@ -43,7 +44,7 @@ export class AddMomentLogic implements Lifecycle {
   /** The moment's category; the page sets it from the route's argument. */
   categorySelected: MomentCategory = new MomentCategory();
   /** The mood, 0 to 4. */
-  rateSelected = 2;
+  rateSelected = normalMood;
   /** The tags the chooser offers: the category's, then those created during this visit. */
   categoryTags: MomentTag[] = [];
 

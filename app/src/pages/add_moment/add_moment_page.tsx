@@ -30,6 +30,7 @@ import { CustomEditField } from '../../views/custom_edit_field';
 import { FormScope, FormState } from '../../views/form_scope';
 import { ScaleRatioButtonGroup } from '../../views/scale_ratio_button_group';
 import { useAnimationController } from '../../views/use_animation_controller';
+import { normalMood } from '../timeline/mood';
 import { AddMomentLogic } from './add_moment_logic';
 import { CategoryBadge } from './category_badge';
 import { returnToTile } from './hero_flight';
@@ -88,7 +89,7 @@ function MoodBox({ logic }: { logic: AddMomentLogic }) {
       <motion.div style={entrance}>
         <ScaleRatioButtonGroup
           itemCount={R.svgs.moods.length}
-          initialIndex={2}
+          initialIndex={normalMood}
           onSelected={(mood) => {
             logic.rateSelected = mood;
           }}
