@@ -46,6 +46,36 @@ export interface TimePickerProps {
   onDismiss: () => void;
 }
 
+/** One wheel of two-digit numbers, its unit beside the selected row. */
+function WheelColumn({
+  unit,
+  values,
+  value,
+  onChange,
+}: {
+  unit: string;
+  values: readonly number[];
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <IonPickerColumn
+      aria-label={unit}
+      value={value}
+      onIonChange={(event) => onChange(Number(event.detail.value))}
+    >
+      <div slot="suffix" className="hl-time-picker-unit">
+        {unit}
+      </div>
+      {values.map((option) => (
+        <IonPickerColumnOption key={option} value={option}>
+          {twoDigits(option)}
+        </IonPickerColumnOption>
+      ))}
+    </IonPickerColumn>
+  );
+}
+
 function Wheels({
   start,
   onConfirm,
@@ -68,34 +98,8 @@ function Wheels({
         </IonButton>
       </div>
       <IonPicker>
-        <IonPickerColumn
-          aria-label="小时"
-          value={hour}
-          onIonChange={(event) => setHour(Number(event.detail.value))}
-        >
-          <div slot="suffix" className="hl-time-picker-unit">
-            小时
-          </div>
-          {hours.map((value) => (
-            <IonPickerColumnOption key={value} value={value}>
-              {twoDigits(value)}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-        <IonPickerColumn
-          aria-label="分钟"
-          value={minute}
-          onIonChange={(event) => setMinute(Number(event.detail.value))}
-        >
-          <div slot="suffix" className="hl-time-picker-unit">
-            分钟
-          </div>
-          {minutes.map((value) => (
-            <IonPickerColumnOption key={value} value={value}>
-              {twoDigits(value)}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
+        <WheelColumn unit="小时" values={hours} value={hour} onChange={setHour} />
+        <WheelColumn unit="分钟" values={minutes} value={minute} onChange={setMinute} />
       </IonPicker>
     </div>
   );
