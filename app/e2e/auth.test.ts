@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import {
   freshUsername,
   newSignedInUser,
-  postApi,
   registerUser,
   SignInScreen,
   screenshot,
+  seedCategory,
   setUpE2eHarness,
   storedPreference,
   storeTokenBeforeStart,
@@ -196,13 +196,10 @@ describe('sign-in screen', () => {
 
   it('finds the category of the add-moment page again from its address after a reload', async () => {
     const { token } = await newSignedInUser(harness.server.url);
-    const seed = async (name: string, icon: string) => {
-      const body = { id: -1, name, type: '1', icon, color: 0xff2196f3, status: 0, tagList: [] };
-      const { envelope } = await postApi(harness.server.url, '/hrlm/category', body, token);
-      return (envelope.data as { id: number }).id;
-    };
+    const seed = (name: string, icon: string) =>
+      seedCategory(harness.server.url, token, { name, icon, color: 0xff2196f3 });
     await seed('读书', 'assets/svgs/category_icons/reading.svg');
-    const car = await seed('汽车', 'assets/svgs/category_icons/car.svg');
+    const { id: car } = await seed('汽车', 'assets/svgs/category_icons/car.svg');
     const { page, context } = await harness.phone();
     await storeTokenBeforeStart(context, token);
 

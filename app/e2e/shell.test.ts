@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newSignedInUser, postApi, screenshot, setUpE2eHarness, storeTokenBeforeStart } from './support';
+import {
+  newSignedInUser,
+  postApi,
+  screenshot,
+  seedCategory,
+  setUpE2eHarness,
+  storeTokenBeforeStart,
+} from './support';
 
 const harness = setUpE2eHarness();
 
@@ -111,19 +118,11 @@ describe('root shell', () => {
 
   it('hides the bottom bar when a long page scrolls down and shows it at the first scroll back up', async () => {
     const { page } = await openShell(async (token) => {
-      const { envelope } = await postApi(
-        harness.server.url,
-        '/hrlm/category',
-        {
-          name: '阅读',
-          type: '1',
-          icon: 'assets/svgs/category_icons/reading.svg',
-          color: 0xff2196f3,
-          status: 0,
-        },
-        token,
-      );
-      const categoryId = (envelope.data as { id: number }).id;
+      const { id: categoryId } = await seedCategory(harness.server.url, token, {
+        name: '阅读',
+        icon: 'assets/svgs/category_icons/reading.svg',
+        color: 0xff2196f3,
+      });
       for (let day = 1; day <= 25; day++) {
         const date = `2024-05-${String(day).padStart(2, '0')}`;
         const moment = {
