@@ -1,42 +1,21 @@
-import {
-  type Animation,
-  createAnimation,
-  IonButton,
-  IonModal,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-} from '@ionic/react';
+import { IonButton, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
-import { scaleDuration } from '../../kit/time_factor';
+import { type CardMotion, cardAnimation } from '../edit_category/modal_animation';
 
 const hours = Array.from({ length: 24 }, (_, hour) => hour);
 const minutes = Array.from({ length: 60 }, (_, minute) => minute);
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The picker slides up from 15 % of its height below its place while fading in, over 200 ms (ease). */
-function pickerAnimation(host: HTMLElement, entering: boolean): Animation {
-  const root = host.shadowRoot ?? host;
-  const shown = { opacity: '1', transform: 'translateY(0)' };
-  const hidden = { opacity: '0', transform: 'translateY(15%)' };
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop') ?? [])
-    .fromTo('opacity', entering ? 0.01 : 'var(--backdrop-opacity)', entering ? 'var(--backdrop-opacity)' : 0);
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper') ?? [])
-    .keyframes([
-      { offset: 0, ...(entering ? hidden : shown) },
-      { offset: 1, ...(entering ? shown : hidden) },
-    ]);
-  return createAnimation()
-    .addElement(host)
-    .easing('ease')
-    .duration(scaleDuration(200))
-    .addAnimation([backdrop, wrapper]);
-}
+const pickerMotion: CardMotion = {
+  hidden: { opacity: '0', transform: 'translateY(15%)' },
+  shown: { opacity: '1', transform: 'translateY(0)' },
+  easing: 'ease',
+  ms: 200,
+};
 
-const enterAnimation = (host: HTMLElement) => pickerAnimation(host, true);
-const leaveAnimation = (host: HTMLElement) => pickerAnimation(host, false);
+const enterAnimation = (host: HTMLElement) => cardAnimation(host, true, pickerMotion);
+const leaveAnimation = (host: HTMLElement) => cardAnimation(host, false, pickerMotion);
 
 export interface TimePickerProps {
   /** The time being edited: the wheels start on its hour and minute; undefined while closed. */

@@ -1,34 +1,20 @@
-import { type Animation, createAnimation, modalController } from '@ionic/core/components';
+import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { scaleDuration } from '../../kit/time_factor';
+import { type CardMotion, cardAnimation } from './modal_animation';
 import './edit_dialog.css';
 
 defineModal();
 
-const dialogDuration = 200;
-
 /** The card grows in from 90 % while the backdrop darkens; leaving plays the same backwards. */
-function dialogAnimation(host: HTMLElement, entering: boolean): Animation {
-  const root = host.shadowRoot ?? host;
-  const frames = [
-    { offset: 0, opacity: '0', transform: 'scale(0.9)' },
-    { offset: 1, opacity: '1', transform: 'scale(1)' },
-  ];
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop') ?? [])
-    .fromTo('opacity', entering ? 0.01 : 'var(--backdrop-opacity)', entering ? 'var(--backdrop-opacity)' : 0);
-  const card = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper') ?? [])
-    .keyframes(entering ? frames : [...frames].reverse().map((frame, i) => ({ ...frame, offset: i })));
-  return createAnimation()
-    .addElement(host)
-    .easing('ease-out')
-    .duration(scaleDuration(dialogDuration))
-    .addAnimation([backdrop, card]);
-}
+const dialogMotion: CardMotion = {
+  hidden: { opacity: '0', transform: 'scale(0.9)' },
+  shown: { opacity: '1', transform: 'scale(1)' },
+  easing: 'ease-out',
+  ms: 200,
+};
 
 export interface DialogOptions {
   /** A card as wide as 85 % of the screen plus its padding, for content that fills that width. */
@@ -46,8 +32,8 @@ export async function showDialog(build: (close: () => void) => ReactNode, option
   const modal = await modalController.create({
     component: host,
     cssClass: options.wide ? 'hl-edit-dialog hl-wide-dialog' : 'hl-edit-dialog',
-    enterAnimation: (element: HTMLElement) => dialogAnimation(element, true),
-    leaveAnimation: (element: HTMLElement) => dialogAnimation(element, false),
+    enterAnimation: (element: HTMLElement) => cardAnimation(element, true, dialogMotion),
+    leaveAnimation: (element: HTMLElement) => cardAnimation(element, false, dialogMotion),
   });
   const close = () => void modal.dismiss();
   root.render(build(close));
