@@ -1,7 +1,7 @@
 import { scaleDuration } from '../../kit/time_factor';
 
 /** Time between two tiles appearing, before the time factor. */
-export const appearInterval = 100;
+const appearInterval = 100;
 
 /**
  * Lets tiles appear one after another: the first one asked for appears at once, each further one

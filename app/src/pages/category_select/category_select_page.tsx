@@ -50,7 +50,7 @@ interface CategoryItemProps {
  * category at `index` of the shared list, fades in sliding down when its turn to appear comes, and
  * flies to the add-moment screen's badge when tapped.
  */
-export const CategoryItem = observer(function CategoryItem({ index, scheduler, watcher }: CategoryItemProps) {
+const CategoryItem = observer(function CategoryItem({ index, scheduler, watcher }: CategoryItemProps) {
   const category = DataService.of.categoryList[index];
   const ref = useRef<HTMLDivElement>(null);
   // A tile that has appeared before (the list changed, the tile is drawn again) shows at once.

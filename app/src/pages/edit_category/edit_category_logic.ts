@@ -8,10 +8,10 @@ import { DataService, RefreshType } from '../../services/data_service';
 import { PopService, PopType } from '../../services/pop_service';
 
 /** The name a new category starts with. */
-export const defaultCategoryName = '类型名称';
+const defaultCategoryName = '类型名称';
 
 /** Shown when the user tries to delete a tag that the server already holds. */
-export const storedTagDeleteMessage = '删除已创建标签的逻辑还没想好';
+const storedTagDeleteMessage = '删除已创建标签的逻辑还没想好';
 
 /** The id of a category or tag that the server has not stored yet. */
 const unsaved = -1;

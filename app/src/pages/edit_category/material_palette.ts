@@ -50,7 +50,7 @@ const mix = (from: number, to: number, share: number) => from + (to - from) * sh
  * Ten shades of a colour outside the palette, lightest first, with the colour itself as shade 500:
  * the lighter ones mixed towards white, the darker ones towards black, keeping the colour's alpha.
  */
-export function computedShades(argb: number): number[] {
+function computedShades(argb: number): number[] {
   const base = argbToRgba(argb);
   // How far each shade is mixed: towards white for 50 … 400, towards black for 600 … 900.
   const towardsWhite = [0.9, 0.75, 0.6, 0.4, 0.2];

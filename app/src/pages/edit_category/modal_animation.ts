@@ -2,7 +2,7 @@ import { type Animation, createAnimation } from '@ionic/core/components';
 import { scaleDuration } from '../../kit/time_factor';
 
 /** What a modal's card looks like at one end of its animation. */
-export interface CardFrame {
+interface CardFrame {
   opacity: string;
   transform: string;
 }

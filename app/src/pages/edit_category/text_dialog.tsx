@@ -4,7 +4,7 @@ import { FormScope, FormState } from '../../views/form_scope';
 import { DialogFrame, showDialog } from './edit_dialog';
 
 /** Category and tag names are at most this many characters. */
-export const nameMaxLength = 8;
+const nameMaxLength = 8;
 
 export interface TextDialogOptions {
   title: string;

@@ -8,7 +8,7 @@ import { RootLogic } from '../root/root_logic';
 import { ScrollController } from './scroll_controller';
 
 /** Moments in one page of the server's list. */
-export const timelinePageSize = 20;
+const timelinePageSize = 20;
 
 /** The next page is asked for once a tile this close to the end of the loaded list has been built. */
 const loadMoreMargin = 10;
