@@ -2,6 +2,7 @@
 export * from './animation_controller';
 export * from './curved_animation';
 export * from './curves';
+export * from './delay';
 export * from './motion_helpers';
 export * from './registry';
 export * from './time_factor';

@@ -53,6 +53,11 @@ export function scaleDuration(ms: number): number {
   return ms * factor;
 }
 
+/** A duration in milliseconds, scaled by the factor, in the seconds Motion's `animate` takes. */
+export function scaledSeconds(ms: number): number {
+  return scaleDuration(ms) / 1000;
+}
+
 export function onTimeFactorChange(listener: (factor: number) => void): () => void {
   listeners.add(listener);
   return () => {

@@ -19,6 +19,11 @@ export function argbToRgba(argb: number): Rgba {
   return { a: v >>> 24, r: (v >>> 16) & 0xff, g: (v >>> 8) & 0xff, b: v & 0xff };
 }
 
+/** How light a colour looks (0 black to 255 white), by the usual weights of the three channels. */
+export function perceivedLightness({ r, g, b }: Pick<Rgba, 'r' | 'g' | 'b'>): number {
+  return 0.299 * r + 0.587 * g + 0.114 * b;
+}
+
 export function rgbaToArgb({ r, g, b, a }: Rgba): number {
   return ((byte(a) << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
 }

@@ -3,7 +3,7 @@ import { pencil } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../constants/r';
 import type { MomentCategory } from '../../model';
-import { argbToCss, argbToRgba } from '../../theme/argb_color';
+import { argbToCss, argbToRgba, perceivedLightness } from '../../theme/argb_color';
 import { GradientScrollView } from '../../views/gradient_scroll_view';
 
 const tileHeight = 84;
@@ -13,8 +13,7 @@ const tagStripHeight = 22;
 
 /** White text and marks on dark category colours, dark ones on light colours. */
 function contentColor(argb: number): string {
-  const { r, g, b } = argbToRgba(argb);
-  return 0.299 * r + 0.587 * g + 0.114 * b > 186 ? 'var(--hl-text-darker, #17262a)' : '#fff';
+  return perceivedLightness(argbToRgba(argb)) > 186 ? 'var(--hl-text-darker, #17262a)' : '#fff';
 }
 
 /**

@@ -1,6 +1,6 @@
 import { animate } from 'motion';
 import { Curves } from '../../kit/curves';
-import { scaleDuration } from '../../kit/time_factor';
+import { scaleDuration, scaledSeconds } from '../../kit/time_factor';
 
 /**
  * A shared-element flight between screens: the element that was tapped flies to the element of the
@@ -113,7 +113,7 @@ export async function flyHero(source: HTMLElement, tag: string): Promise<void> {
   try {
     landing = await waitForLanding(tag, sourcePage);
     if (landing === undefined) {
-      await animate(copy, { opacity: 0 }, { duration: scaleDuration(200) / 1000 });
+      await animate(copy, { opacity: 0 }, { duration: scaledSeconds(200) });
       return;
     }
     const target = landing;
@@ -125,7 +125,7 @@ export async function flyHero(source: HTMLElement, tag: string): Promise<void> {
     });
     // The landing place may still be moving with its screen's transition: aim at where it is each frame.
     await animate(0, 1, {
-      duration: scaleDuration(flightMs) / 1000,
+      duration: scaledSeconds(flightMs),
       ease: Curves.fastOutSlowIn,
       onUpdate: (t) => {
         place(between(from, boxOf(target), t));

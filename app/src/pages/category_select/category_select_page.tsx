@@ -5,7 +5,7 @@ import { animate, motion } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../constants/r';
 import { registry } from '../../kit/registry';
-import { scaleDuration } from '../../kit/time_factor';
+import { scaledSeconds } from '../../kit/time_factor';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
 import { DataService } from '../../services/data_service';
@@ -22,7 +22,6 @@ import { flyHero, heroTagProps } from './category_hero';
 /** A tile counts as in view once this share of it is visible. */
 const inViewShare = 0.025;
 const appearMs = 300;
-const seconds = (ms: number) => scaleDuration(ms) / 1000;
 
 /** The add action grows in from nothing: 500 ms, starting 600 ms after the picker opens. */
 function AddAction({ onPress }: { onPress: () => void }) {
@@ -30,7 +29,7 @@ function AddAction({ onPress }: { onPress: () => void }) {
     <motion.div
       initial={{ scale: 0 }}
       animate={{ scale: 1 }}
-      transition={{ delay: seconds(600), duration: seconds(500), ease: 'easeOut' }}
+      transition={{ delay: scaledSeconds(600), duration: scaledSeconds(500), ease: 'easeOut' }}
     >
       <IonButton fill="clear" aria-label="新增类型" onClick={onPress}>
         <IonIcon slot="icon-only" icon={addCircleOutline} style={{ fontSize: 32 }} />
@@ -136,7 +135,7 @@ function appear(element: HTMLElement): void {
   void animate(
     element,
     { opacity: [0, 1], transform: ['translateY(-10%)', 'translateY(0%)'] },
-    { duration: seconds(appearMs), ease: 'easeOut' },
+    { duration: scaledSeconds(appearMs), ease: 'easeOut' },
   );
 }
 

@@ -2,15 +2,14 @@ import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import iro from '@jaames/iro';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { argbToCss, argbToHex, argbToRgba, cssToArgb } from '../../theme/argb_color';
+import { argbToCss, argbToHex, argbToRgba, cssToArgb, perceivedLightness } from '../../theme/argb_color';
 import { materialPrimaries, primaryOf, shadeNames, shadesOf, swatchOf } from './material_palette';
 
 type PickerType = 'preset' | 'custom';
 
 /** Dark marks on light colours, white ones on dark colours. */
 function markColor(argb: number): string {
-  const { r, g, b } = argbToRgba(argb);
-  return 0.299 * r + 0.587 * g + 0.114 * b > 170 ? '#000' : '#fff';
+  return perceivedLightness(argbToRgba(argb)) > 170 ? '#000' : '#fff';
 }
 
 interface SwatchProps {

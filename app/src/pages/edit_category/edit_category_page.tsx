@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { motion } from 'motion/react';
 import { type CSSProperties, useState } from 'react';
 import { registry } from '../../kit/registry';
-import { scaleDuration } from '../../kit/time_factor';
+import { scaledSeconds } from '../../kit/time_factor';
 import type { MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
@@ -27,8 +27,6 @@ export interface EditCategoryPageProps {
 
 /** How far below the top of the sheet the panel starts; the icon badge overlaps its top edge. */
 const panelTop = 42;
-
-const seconds = (ms: number) => scaleDuration(ms) / 1000;
 
 /**
  * Takes this opening's controller from the registry and loads it with `category`. Whoever shows the
@@ -163,7 +161,7 @@ export const EditCategoryPage = observer(function EditCategoryPage({
           <motion.div
             initial={{ opacity: 0, y: 100 }}
             animate={{ opacity: 1, y: 0 }}
-            transition={{ duration: seconds(500), delay: seconds(300), ease: 'easeOut' }}
+            transition={{ duration: scaledSeconds(500), delay: scaledSeconds(300), ease: 'easeOut' }}
             style={buttonRowStyle}
           >
             {!logic.isCreate && (

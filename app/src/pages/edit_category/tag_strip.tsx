@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { motion } from 'motion/react';
-import { scaleDuration } from '../../kit/time_factor';
+import { scaledSeconds } from '../../kit/time_factor';
 import type { MomentTag } from '../../model';
 import { EmptyPlaceHolder } from '../../views/empty_place_holder';
 
@@ -65,7 +65,7 @@ export const TagStrip = observer(function TagStrip({ tags, onDelete }: TagStripP
     <motion.div
       initial={{ opacity: 0, x: 100 }}
       animate={{ opacity: 1, x: 0 }}
-      transition={{ duration: scaleDuration(800) / 1000, ease: 'easeOut' }}
+      transition={{ duration: scaledSeconds(800), ease: 'easeOut' }}
       style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}
     >
       <EmptyPlaceHolder message="暂无标签" isEmpty={tags.length === 0}>

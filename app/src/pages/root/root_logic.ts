@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { AnimationController } from '../../kit/animation_controller';
 import { CurvedAnimation } from '../../kit/curved_animation';
 import { Curves, flipped } from '../../kit/curves';
+import { delay } from '../../kit/delay';
 import { type Class, type Lifecycle, registry } from '../../kit/registry';
 import type { MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
@@ -48,8 +49,6 @@ export interface CategorySheetRequest {
   /** Called once the sheet has closed. */
   closed: () => void;
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The controller of the root screen: the current tab, the animations of the bottom bar, the add button,

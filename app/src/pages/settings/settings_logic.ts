@@ -1,4 +1,5 @@
 import { AnimationController } from '../../kit/animation_controller';
+import { delay } from '../../kit/delay';
 import type { Lifecycle } from '../../kit/registry';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
@@ -21,8 +22,6 @@ export function strengthWord(value: number): string {
   if (value === 3) return '强';
   return '弱';
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Controller of the settings screen. Its one animation controller plays the entrance of the header and

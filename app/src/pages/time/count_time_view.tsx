@@ -5,7 +5,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../constants/r';
 import { scaleDuration } from '../../kit/time_factor';
 import { type CountTime, CountType } from '../../model';
-import { argbToCss, argbToRgba } from '../../theme/argb_color';
+import { argbToCss, argbToRgba, perceivedLightness } from '../../theme/argb_color';
 import { cssCurves, cssTransition } from '../../views/css_transition';
 import { countText, countUnits, startSeconds, twoDigits } from './count_display';
 import { CountTicker } from './count_ticker';
@@ -48,7 +48,7 @@ function useRunningSeconds(countTime: CountTime, card: RefObject<HTMLElement | n
 export function textColorOn(argb: number): string {
   const { a, r, g, b } = argbToRgba(argb);
   const overWhite = (channel: number) => channel * (a / 255) + 255 * (1 - a / 255);
-  const luminance = 0.299 * overWhite(r) + 0.587 * overWhite(g) + 0.114 * overWhite(b);
+  const luminance = perceivedLightness({ r: overWhite(r), g: overWhite(g), b: overWhite(b) });
   return luminance > 186 ? 'rgba(0, 0, 0, 0.87)' : '#fff';
 }
 
