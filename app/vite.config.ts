@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './vite_precompress';
 
 // The backend's base address is a build setting; the server serves the app on the same origin.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     rolldownOptions: {
       // Ionic's component modules only define custom elements; the ones no screen imports can go.

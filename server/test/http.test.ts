@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createCategory, signUp } from './support/api_client.js';
 import { databaseKinds, startTestApp, type TestApp } from './support/test_app.js';
@@ -16,6 +17,14 @@ mkdirSync(join(distDir, 'assets'), { recursive: true });
 writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Hourloom</title><div id="root"></div>');
 writeFileSync(join(distDir, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
 writeFileSync(join(distDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+// A bundle with the compressed copies the build writes beside it; each copy holds its own marker, so
+// that a test sees which one was sent.
+mkdirSync(join(distDir, 'assets', 'svgs'));
+writeFileSync(join(distDir, 'assets', 'svgs', 'add-button-icon.svg'), '<svg/>');
+writeFileSync(join(distDir, 'assets', 'page-Xy_z9876.js'), 'plain');
+writeFileSync(join(distDir, 'assets', 'page-Xy_z9876.js.br'), brotliCompressSync('brotli'));
+writeFileSync(join(distDir, 'assets', 'page-Xy_z9876.js.gz'), gzipSync('gzip'));
+writeFileSync(join(distDir, 'index.html.gz'), gzipSync('<div id="root">gzip</div>'));
 
 describe.each(databaseKinds)('requests the API refuses, on %s', (kind) => {
   let test: TestApp;
@@ -104,17 +113,67 @@ describe('the built app and the headers', () => {
       expect(reply.body).toContain('<div id="root">');
       expect(reply.headers['cache-control']).toBe('no-cache');
     }
-    const bundle = await test.app.inject({ method: 'GET', url: '/assets/index-AbCd1234.js' });
-    expect(bundle.statusCode).toBe(200);
-    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    const icon = await test.app.inject({ method: 'GET', url: '/assets/logo.svg' });
-    expect(icon.headers['cache-control']).toBe('no-cache');
-
+    for (const [url, cacheControl] of [
+      ['/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable'],
+      ['/index.html', 'no-cache'],
+      ['/assets/logo.svg', 'public, max-age=86400'],
+      ['/assets/svgs/add-button-icon.svg', 'public, max-age=86400'],
+    ]) {
+      const reply = await test.app.inject({ method: 'GET', url });
+      expect(reply.headers['cache-control'], url).toBe(cacheControl);
+      // Files that are not hashed carry a validator, so that a revalidation costs no body.
+      if (!cacheControl.includes('immutable')) {
+        const again = await test.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'if-none-match': String(reply.headers.etag) },
+        });
+        expect(again.statusCode, url).toBe(304);
+      }
+    }
     for (const url of ['/assets/missing.js', '/api/root/dashboard']) {
       const reply = await test.app.inject({ method: 'GET', url });
       expect(reply.statusCode).toBe(404);
       expect(reply.headers['content-type']).toContain('application/json');
     }
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'brotli'],
+    ['gzip, deflate', 'gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=1', 'br', 'brotli'],
+    ['identity', undefined, 'plain'],
+    [undefined, undefined, 'plain'],
+  ])('sends the copy a client accepting %s can read', async (accept, encoding, body) => {
+    const reply = await test.app.inject({
+      method: 'GET',
+      url: '/assets/page-Xy_z9876.js',
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toContain('javascript');
+    expect(reply.headers.vary).toContain('accept-encoding');
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const sent =
+      encoding === 'br'
+        ? brotliDecompressSync(reply.rawPayload)
+        : encoding === 'gzip'
+          ? gunzipSync(reply.rawPayload)
+          : reply.rawPayload;
+    expect(sent.toString()).toBe(body);
+  });
+
+  it('sends the compressed index page for a client route, still never cached', async () => {
+    const reply = await test.app.inject({
+      method: 'GET',
+      url: '/root/timeline',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(reply.headers['content-type']).toContain('text/html');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(gunzipSync(reply.rawPayload).toString()).toContain('gzip');
   });
 
   it('sends a content security policy the app works under, without eval or inline scripts', async () => {

@@ -6,8 +6,18 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { failure } from '../http/envelope.js';
 
-// Vite names its bundles with a content hash; those never change and may be cached for good.
-const hashedFile = /[-.][A-Za-z0-9_-]{8,}\.(js|css|woff2?)$/;
+// Vite writes its bundles, and the files they import, flat into assets/ with a content hash in the
+// name; those never change. The files of public/ (icons, the loading animation) keep their names.
+const hashedFile = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
+const indexFile = /[\\/]index\.html(\.br|\.gz)?$/;
+
+// Hashed files are kept for a year; the index page is checked every time, so that a new build shows at
+// once; any other file is kept for a day, then revalidated with its ETag.
+function cacheControlOf(path: string): string {
+  if (hashedFile.test(path)) return 'public, max-age=31536000, immutable';
+  if (indexFile.test(path)) return 'no-cache';
+  return 'public, max-age=86400';
+}
 
 export async function staticAppRoutes(app: FastifyInstance, distDir: string): Promise<void> {
   const indexPage = join(distDir, 'index.html');
@@ -15,12 +25,11 @@ export async function staticAppRoutes(app: FastifyInstance, distDir: string): Pr
   if (servesApp) {
     await app.register(fastifyStatic, {
       root: distDir,
+      // The build writes .br and .gz copies of its text files; the one the client accepts is sent.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
-        reply.header(
-          'cache-control',
-          hashedFile.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
+        reply.header('cache-control', cacheControlOf(path));
       },
     });
   }
@@ -30,7 +39,7 @@ export async function staticAppRoutes(app: FastifyInstance, distDir: string): Pr
     const isClientRoute = !path.startsWith('/api/') && path !== '/api' && !/\.[^/]*$/.test(path);
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (servesApp && wantsPage && isClientRoute && existsSync(indexPage)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
+      return reply.sendFile('index.html', distDir);
     }
     const message = path.startsWith('/api') ? '接口不存在' : '页面不存在';
     return reply.code(404).send(failure(404, message));
