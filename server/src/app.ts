@@ -17,6 +17,7 @@ import { categoryRoutes } from './routes/category.js';
 import { countTimeRoutes } from './routes/count_time.js';
 import { homeRoutes } from './routes/home.js';
 import { momentRoutes } from './routes/moment.js';
+import { momentEditRoutes } from './routes/moment_edit.js';
 import { staticAppRoutes } from './routes/static_app.js';
 import { tagRoutes } from './routes/tag.js';
 import type { Settings } from './settings.js';
@@ -87,6 +88,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         await categoryRoutes(signedIn, context);
         await tagRoutes(signedIn, context);
         await momentRoutes(signedIn, context);
+        await momentEditRoutes(signedIn, context);
         await homeRoutes(signedIn, context);
         await countTimeRoutes(signedIn, context);
       });

@@ -1,41 +1,15 @@
 // The caller's moments: record one, and list them page by page through the (user, time, id) index.
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { sql } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
 import { changeCounts } from '../db/user_counts.js';
-import { notFound, success } from '../http/envelope.js';
-import { dateTimeText, offsetOf, pageQuery, rowId } from '../http/schemas.js';
+import { success } from '../http/envelope.js';
+import { offsetOf, pageQuery } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
 import { ownCategory } from './category_records.js';
-
-const noTag = -1;
-
-const momentBody = z
-  .object({
-    categoryId: rowId,
-    // -1: no tag; otherwise the id of a tag of the moment's category.
-    tagId: z
-      .number()
-      .int()
-      .min(noTag)
-      .max(rowId.maxValue as number)
-      .refine((id) => id !== 0)
-      .default(noTag),
-    content: z
-      .string()
-      .min(1)
-      // Counted in characters, not UTF-16 units, so an emoji counts once.
-      .refine((text) => [...text].length <= 255, { params: { hint: '，不能超过255个字符' } }),
-    startTime: dateTimeText,
-    endTime: dateTimeText,
-    rate: z.number().int().min(0).max(4),
-  })
-  .refine((moment) => moment.endTime >= moment.startTime, {
-    path: ['endTime'],
-    error: '结束时间不能早于开始时间',
-  });
+import { momentBody, noTag } from './moment_body.js';
+import { changeCategoryCounts, checkTag, momentColumns, noteLatestStart } from './moment_writes.js';
 
 const ascendingWords = ['ascending', 'asc'];
 
@@ -52,43 +26,15 @@ export async function momentRoutes(scope: FastifyInstance, { db, now }: AppConte
     const { userId, body } = request;
     const moment = await db.transaction().execute(async (trx) => {
       const category = await ownCategory(trx, userId, body.categoryId);
-      if (body.tagId !== noTag) {
-        const tag = await trx
-          .selectFrom('tags')
-          .select('id')
-          .where('id', '=', body.tagId)
-          .where('category_id', '=', category.id)
-          .executeTakeFirst();
-        if (tag === undefined) throw notFound('标签');
-      }
+      await checkTag(trx, category.id, body.tagId);
       const stored = await trx
         .insertInto('moments')
-        .values({
-          user_id: userId,
-          category_id: category.id,
-          tag_id: body.tagId === noTag ? null : body.tagId,
-          content: body.content,
-          start_time: body.startTime,
-          end_time: body.endTime,
-          rate: body.rate,
-          created_at: formatDateTime(now()),
-        })
+        .values({ user_id: userId, ...momentColumns(body), created_at: formatDateTime(now()) })
         .returning('id')
         .executeTakeFirstOrThrow();
-      // The latest start recorded in the category and tag, and the kept counts, change with the row.
-      const latest = sql<string>`case when last_record_time is null or last_record_time < ${body.startTime} then ${body.startTime} else last_record_time end`;
-      await trx
-        .updateTable('categories')
-        .set((eb) => ({ moment_count: eb('moment_count', '+', 1), last_record_time: latest }))
-        .where('id', '=', category.id)
-        .execute();
-      if (body.tagId !== noTag) {
-        await trx
-          .updateTable('tags')
-          .set({ last_record_time: latest })
-          .where('id', '=', body.tagId)
-          .execute();
-      }
+      // The kept counts change with the row (category rows first, in the order every writer takes).
+      await changeCategoryCounts(trx, new Map([[category.id, 1]]));
+      await noteLatestStart(trx, body);
       await changeCounts(trx, userId, { moment_count: 1 });
       return stored;
     });
