@@ -9,7 +9,7 @@ import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { requireSignedInUser } from './http/auth_hook.js';
 import { success } from './http/envelope.js';
-import { installErrorReplies } from './http/error_replies.js';
+import { installErrorReplies, replyToError } from './http/error_replies.js';
 import { acceptEmptyJsonBodies } from './http/json_body.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { authRoutes } from './routes/auth.js';
@@ -59,6 +59,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     bodyLimit,
     trustProxy: settings.trustProxy,
     requestTimeout: 30_000,
+    // Errors met before routing (a URL that does not decode) get the envelope like every other failure.
+    frameworkErrors: replyToError,
     https,
   }) as unknown as FastifyInstance;
 

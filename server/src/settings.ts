@@ -1,6 +1,7 @@
 // Every setting of the server, read from the environment, each with a safe default.
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseTrustProxy, type TrustProxy } from './trust_proxy.js';
 
 /** The repository root: relative paths in the settings are taken from here, wherever the server was started. */
 export const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -20,8 +21,8 @@ export interface Settings {
   tlsCertFile: string | undefined;
   /** Origins allowed to call the API from another origin (a native app shell); none by default. */
   corsOrigins: string[];
-  /** Trust X-Forwarded-* headers (only behind a reverse proxy that sets them). */
-  trustProxy: boolean;
+  /** The proxies whose X-Forwarded-* headers are believed: none, how many, or their addresses. */
+  trustProxy: TrustProxy;
   /** Sign-in and registration attempts allowed per minute from one address and for one user name. */
   authAttemptsPerAddress: number;
   authAttemptsPerName: number;
@@ -74,7 +75,7 @@ export function readSettings(env: Env = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
-    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
     authAttemptsPerAddress: integer(env, 'AUTH_ATTEMPTS_PER_ADDRESS', 30, 1, 1_000_000),
     authAttemptsPerName: integer(env, 'AUTH_ATTEMPTS_PER_NAME', 10, 1, 1_000_000),
     appDistDir: pathFromRoot(text(env, 'APP_DIST_DIR') ?? './app/dist'),

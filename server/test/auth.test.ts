@@ -20,12 +20,12 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
     buildNumber: '7',
   });
 
-  it('registers, signs in with a bearer token under "token", and the token opens the /hrlm routes', async () => {
+  it('registers without a session, signs in with a bearer token under "token", and the token opens the /hrlm routes', async () => {
     const username = uniqueName();
     const registered = await call(test.app, 'POST', '/register', { body: credentials(username) });
     expect(registered.status).toBe(200);
-    expect(registered.body).toMatchObject({ code: 200, msg: '注册成功' });
-    expect(registered.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // The app signs in after registering, so registration opens no session and its "token" is empty.
+    expect(registered.body).toEqual({ code: 200, msg: '注册成功', token: '' });
 
     const signedIn = await call(test.app, 'POST', '/login', { body: credentials(username) });
     expect(signedIn.status).toBe(200);
@@ -34,7 +34,7 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
       msg: '登录成功',
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
-    expect(signedIn.body.token).not.toBe(registered.body.token);
+    for (const reply of [registered, signedIn]) expect(reply.headers['cache-control']).toBe('no-store');
 
     const list = await call(test.app, 'GET', '/hrlm/category/list?pageNum=1&pageSize=100', {
       token: signedIn.body.token,
@@ -56,9 +56,9 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
       expect(user.password_hash).toMatch(/^\$argon2id\$/);
       expect(user.password_hash).not.toContain(testPassword);
       const sessions = await db.selectFrom('sessions').selectAll().where('user_id', '=', user.id).execute();
-      expect(sessions.length).toBe(2);
-      for (const session of sessions) expect(session.token_hash).not.toContain(token);
-      expect(sessions.map((session) => session.build_number)).toEqual(['1', '1']);
+      expect(sessions.length).toBe(1);
+      expect(sessions[0]?.token_hash).not.toContain(token);
+      expect(sessions[0]?.build_number).toBe('1');
     } finally {
       await db.destroy();
     }
@@ -75,12 +75,59 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
     }
   });
 
-  it('refuses a taken name with a conflict', async () => {
-    const username = uniqueName();
+  it('refuses a taken name in any case, signs in in any case and keeps the name as typed', async () => {
+    const username = `Ab${uniqueName('c').slice(0, 8)}`;
     await signUp(test.app, username);
-    const again = await call(test.app, 'POST', '/register', { body: credentials(username, 'another1') });
-    expect(again.status).toBe(409);
-    expect(again.body).toEqual({ code: 409, msg: '用户名已存在' });
+    for (const spelling of [username, username.toLowerCase(), username.toUpperCase()]) {
+      const again = await call(test.app, 'POST', '/register', { body: credentials(spelling, 'another1') });
+      expect(again.status).toBe(409);
+      expect(again.body).toEqual({ code: 409, msg: '用户名已存在' });
+    }
+    const signedIn = await call(test.app, 'POST', '/login', { body: credentials(username.toUpperCase()) });
+    expect(signedIn.body.code).toBe(200);
+    const { db } = await import('./support/peek.js').then((peek) => peek.openPeek(test));
+    try {
+      const rows = await db
+        .selectFrom('users')
+        .select('username')
+        .where('username_key', '=', username.toLowerCase())
+        .execute();
+      expect(rows).toEqual([{ username }]);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('stores the user only when registration succeeds, so a failed one can be retried', async () => {
+    // A failing session insert stands for a later step going wrong; a NUL in the build number is what
+    // PostgreSQL refuses in text.
+    const failSessions =
+      kind === 'sqlite'
+        ? `create trigger sessions_fail before insert on sessions begin select raise(abort, 'no sessions'); end`
+        : `create function sessions_fail() returns trigger language plpgsql as $$
+             begin raise exception 'no sessions'; end $$;
+           create trigger sessions_fail before insert on sessions for each row execute function sessions_fail()`;
+    await test.database.execute(failSessions);
+    const { db } = await import('./support/peek.js').then((peek) => peek.openPeek(test));
+    try {
+      for (const buildNumber of ['7', 'a\u0000b']) {
+        const username = uniqueName('tx');
+        const first = await call(test.app, 'POST', '/register', {
+          body: { username, password: testPassword, buildNumber },
+        });
+        const stored = await db.selectFrom('users').select('id').where('username', '=', username).execute();
+        expect({ status: first.status, stored: stored.length }).toEqual(
+          first.status === 200 ? { status: 200, stored: 1 } : { status: 400, stored: 0 },
+        );
+        const retry = await call(test.app, 'POST', '/register', { body: credentials(username) });
+        expect(retry.status).toBe(first.status === 200 ? 409 : 200);
+      }
+    } finally {
+      await db.destroy();
+      await test.database.execute(
+        kind === 'sqlite' ? 'drop trigger sessions_fail' : 'drop function sessions_fail cascade',
+      );
+    }
   });
 
   // The sign-in form's rules, checked again by the server with the form's messages.
@@ -162,30 +209,38 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
   });
 });
 
-describe('sign-in attempt limits', () => {
+describe.each(databaseKinds)('sign-in attempt limits on %s', (kind) => {
   let test: TestApp;
+  beforeAll(async () => {
+    // A fixed clock keeps every attempt in one window; the proxy in front is at 127.0.0.1.
+    test = await startTestApp(kind, {
+      now: new TestClock(new Date(2026, 4, 10, 12, 0, 30)).now,
+      settings: { authAttemptsPerName: 3, authAttemptsPerAddress: 6, trustProxy: ['127.0.0.1'] },
+    });
+  });
   afterAll(() => test.close());
 
-  it('limits attempts per user name and per address with a 429 envelope', async () => {
-    test = await startTestApp('sqlite', { settings: { authAttemptsPerName: 3, authAttemptsPerAddress: 6 } });
-    const attempt = (username: string, address: string) =>
-      test.app.inject({
-        method: 'POST',
-        url: '/api/login',
-        remoteAddress: address,
-        payload: { username, password: 'wrong12' },
-      });
-    const statuses = async (username: string, address: string, times: number) => {
-      const replies = [];
-      for (let i = 0; i < times; i++) replies.push((await attempt(username, address)).statusCode);
-      return replies;
-    };
-    // One name from several addresses: the fourth try is refused.
+  const attempt = (username: string, address: string, password = 'wrong12', headers = {}) =>
+    test.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress: address,
+      headers,
+      payload: { username, password },
+    });
+  const statuses = async (username: string, address: string, times: number) => {
+    const replies = [];
+    for (let i = 0; i < times; i++) replies.push((await attempt(username, address)).statusCode);
+    return replies;
+  };
+
+  it('limits failures per user name and per address with a 429 envelope', async () => {
+    // One name from several addresses: the fourth failure is refused.
     expect([
       ...(await statuses('victim1', '10.0.0.1', 2)),
       ...(await statuses('victim1', '10.0.0.2', 2)),
     ]).toEqual([401, 401, 401, 429]);
-    // One address trying many names: the seventh try is refused (the four above came from other addresses).
+    // One address trying many names: the seventh try is refused.
     const names = ['alpha1', 'alpha2', 'alpha3', 'alpha4', 'alpha5', 'alpha6', 'alpha7'];
     const fromOneAddress = [];
     for (const name of names) fromOneAddress.push((await attempt(name, '10.0.0.9')).statusCode);
@@ -193,7 +248,37 @@ describe('sign-in attempt limits', () => {
 
     const refused = await attempt('alpha8', '10.0.0.9');
     expect(refused.json()).toEqual({ code: 429, msg: '尝试次数过多，请稍后再试' });
-    expect(refused.headers['retry-after']).toBeDefined();
+    expect(Number(refused.headers['retry-after'])).toBe(30);
+  });
+
+  it('holds exactly under parallel attempts, one name in any case', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => attempt(i % 2 ? 'Racer1' : 'racer1', '10.0.1.1')),
+    );
+    const counts = { 401: 0, 429: 0 };
+    for (const reply of replies) counts[reply.statusCode as 401 | 429] += 1;
+    expect(counts).toEqual({ 401: 3, 429: 9 });
+  });
+
+  it('lets the owner sign in from an address that has not failed while the name is being guessed', async () => {
+    const owner = uniqueName('own');
+    await signUp(test.app, owner);
+    expect(await statuses(owner, '10.0.2.1', 5)).toEqual([401, 401, 401, 429, 429]);
+    // Successes are not counted: the owner signs in more often than the limit allows failures.
+    for (let i = 0; i < 5; i++) {
+      expect((await attempt(owner, '10.0.2.2', testPassword)).statusCode).toBe(200);
+    }
+    // The guessing address stays refused even with the right password.
+    expect((await attempt(owner, '10.0.2.1', testPassword)).statusCode).toBe(429);
+  });
+
+  it('counts the address the trusted proxy saw, not entries the client wrote into X-Forwarded-For', async () => {
+    const replies = [];
+    for (let i = 0; i < 8; i++) {
+      const forwarded = { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` };
+      replies.push((await attempt(`proxied${i}`, '127.0.0.1', 'wrong12', forwarded)).statusCode);
+    }
+    expect(replies).toEqual([401, 401, 401, 401, 401, 401, 429, 429]);
   });
 });
 

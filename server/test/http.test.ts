@@ -75,6 +75,12 @@ describe.each(databaseKinds)('requests the API refuses, on %s', (kind) => {
     expect((await call(test.app, 'GET', '/hrlm/category/list', { token })).body.total).toBe(0);
   });
 
+  it('answers a URL that does not decode with a 400 envelope', async () => {
+    const reply = await test.app.inject({ method: 'GET', url: '/api/%E0%A4%A' });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ code: 400, msg: '请求地址不正确' });
+  });
+
   it('answers an unknown API path or method with a 404 envelope', async () => {
     for (const [method, url] of [
       ['GET', '/api/hrlm/nothing'],

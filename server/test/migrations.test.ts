@@ -1,7 +1,10 @@
+import { Migrator } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/accounts/passwords.js';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/database.js';
-import { call, createCategory, signUp } from './support/api_client.js';
+import { migrations } from '../src/db/migrations/index.js';
+import { call, createCategory, signUp, testPassword } from './support/api_client.js';
 import { databaseKinds, freshDatabase, type TestDatabase, testSettings } from './support/test_app.js';
 
 describe.each(databaseKinds)('migrations on %s', (kind) => {
@@ -35,6 +38,8 @@ describe.each(databaseKinds)('migrations on %s', (kind) => {
         expect(applied.map((row) => (row as { name: string }).name)).toEqual([
           '0001_initial',
           '0002_count_time_presets',
+          '0003_case_insensitive_names',
+          '0004_auth_attempts',
         ]);
       } finally {
         await peek.destroy();
@@ -44,3 +49,55 @@ describe.each(databaseKinds)('migrations on %s', (kind) => {
     }
   });
 });
+
+describe.each(databaseKinds)(
+  'names that differ only by case, made before names were unique in any case, on %s',
+  (kind) => {
+    let database: TestDatabase;
+    beforeAll(async () => {
+      database = await freshDatabase(kind);
+      const old = openDatabase(database.target);
+      const migrator = new Migrator({
+        db: old.kysely,
+        provider: { getMigrations: async () => migrations(old.dialect) },
+      });
+      await migrator.migrateTo('0002_count_time_presets');
+      const passwordHash = await hashPassword(testPassword);
+      for (const username of ['Alice1', 'alice1']) {
+        await old.kysely
+          .insertInto('users')
+          .values({ username, password_hash: passwordHash, created_at: '2026-01-01 00:00:00' } as never)
+          .execute();
+      }
+      await old.kysely.destroy();
+    });
+    afterAll(() => database.drop());
+
+    it('keep both accounts: each signs in by its exact name, another spelling finds the older, no third', async () => {
+      const app = await buildApp(testSettings(database.target));
+      try {
+        const tokens: Record<string, string> = {};
+        for (const username of ['Alice1', 'alice1', 'ALICE1']) {
+          const reply = await call(app, 'POST', '/login', { body: { username, password: testPassword } });
+          expect(reply.body.code).toBe(200);
+          tokens[username] = reply.body.token;
+        }
+        // Adds a category through the token and answers how many the account has.
+        const addCategory = async (token: string | undefined) => {
+          await createCategory(app, token as string, '标记');
+          return (await call(app, 'GET', '/hrlm/category/list', { token })).body.total;
+        };
+        // Each sign-in opened its own account: a category made through one is seen only through it.
+        expect(await addCategory(tokens.Alice1)).toBe(1);
+        expect(await addCategory(tokens.alice1)).toBe(1);
+        expect(await addCategory(tokens.ALICE1)).toBe(2);
+        const third = await call(app, 'POST', '/register', {
+          body: { username: 'aLiCe1', password: testPassword },
+        });
+        expect(third.status).toBe(409);
+      } finally {
+        await app.close();
+      }
+    });
+  },
+);

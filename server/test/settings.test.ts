@@ -32,7 +32,7 @@ describe('settings', () => {
       TLS_KEY_FILE: '/etc/key.pem',
       TLS_CERT_FILE: 'certs/cert.pem',
       CORS_ORIGINS: ' capacitor://localhost , http://localhost ,',
-      TRUST_PROXY: 'true',
+      TRUST_PROXY: 'loopback, 10.0.1.0/24,::1',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -44,7 +44,7 @@ describe('settings', () => {
       tlsKeyFile: '/etc/key.pem',
       tlsCertFile: join(repositoryRoot, 'certs', 'cert.pem'),
       corsOrigins: ['capacitor://localhost', 'http://localhost'],
-      trustProxy: true,
+      trustProxy: ['loopback', '10.0.1.0/24', '::1'],
     });
   });
 
@@ -55,6 +55,11 @@ describe('settings', () => {
     [{ EXEMPT_USERNAME: 'developer' }, /EXEMPT_USERNAME/],
     [{ EXEMPT_USERNAME: 'd_v' }, /EXEMPT_USERNAME/],
     [{ TLS_KEY_FILE: '/etc/key.pem' }, /TLS_CERT_FILE/],
+    // Trusting every hop, or a bare count of hops, believes what a client writes into X-Forwarded-For.
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY=true would believe X-Forwarded-For entries that a client writes/],
+    [{ TRUST_PROXY: '1' }, /TRUST_PROXY=1 would believe/],
+    [{ TRUST_PROXY: 'localhost' }, /TRUST_PROXY must be the comma-separated addresses/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY must be/],
   ])('refuse %o at start', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

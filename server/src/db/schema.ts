@@ -6,6 +6,8 @@ import type { Generated } from 'kysely';
 export interface UsersTable {
   id: Generated<number>;
   username: string;
+  /** The lower-case name, unique; null only for accounts that shared it before names were unique in any case. */
+  username_key: string | null;
   password_hash: string;
   /** Counts kept in the same transaction as the rows they count (not computed by scanning). */
   category_count: Generated<number>;
@@ -95,6 +97,14 @@ export interface CountTimeDefaultsTable extends CountTimeColumns {
   sort_order: number;
 }
 
+/** Sign-in attempt counters, on PostgreSQL only. */
+export interface AuthAttemptsTable {
+  key: string;
+  /** Whole minutes since the epoch. */
+  minute: number;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -103,4 +113,5 @@ export interface Database {
   moments: MomentsTable;
   count_times: CountTimesTable;
   count_time_defaults: CountTimeDefaultsTable;
+  auth_attempts: AuthAttemptsTable;
 }

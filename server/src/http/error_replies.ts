@@ -1,6 +1,6 @@
 // Maps every failure to the envelope with an honest HTTP status and a Chinese message. Nothing internal
 // (stack, SQL, library messages) is ever sent; unexpected errors are logged and answered with a plain 500.
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { ApiError, failure } from './envelope.js';
 import { firstIssueMessage } from './zod_messages.js';
@@ -27,20 +27,23 @@ export function statusOf(error: { statusCode?: unknown }): number {
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
 }
 
+/** Answers a failure with the envelope; also Fastify's `frameworkErrors` (a bad URL escape, say). */
+export function replyToError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ApiError) {
+    return reply.code(error.statusCode).send(failure(error.statusCode, error.message));
+  }
+  if (hasZodFastifySchemaValidationErrors(error)) {
+    return reply.code(400).send(failure(400, firstIssueMessage(error.validation)));
+  }
+  const status = statusOf(error);
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(failure(500, '服务器内部错误，请稍后再试'));
+  }
+  const message = messagesByFastifyCode[error.code] ?? messagesByStatus[status] ?? '请求有误';
+  return reply.code(status).send(failure(status, message));
+}
+
 export function installErrorReplies(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send(failure(error.statusCode, error.message));
-    }
-    if (hasZodFastifySchemaValidationErrors(error)) {
-      return reply.code(400).send(failure(400, firstIssueMessage(error.validation)));
-    }
-    const status = statusOf(error);
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send(failure(500, '服务器内部错误，请稍后再试'));
-    }
-    const message = messagesByFastifyCode[error.code] ?? messagesByStatus[status] ?? '请求有误';
-    return reply.code(status).send(failure(status, message));
-  });
+  app.setErrorHandler(replyToError);
 }

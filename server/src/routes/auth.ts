@@ -1,77 +1,68 @@
 // Sign-in, registration and sign-out. Sign-in and registration are rate-limited per address and per
-// user name; a wrong name and a wrong password get the same message.
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// user name (see attempt_limits); a wrong name and a wrong password get the same message. Replies are
+// never cached: a sign-in reply carries a token.
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { type Credentials, credentialsBody } from '../accounts/credentials.js';
+import { attemptLimits, TooManyAttempts } from '../accounts/attempt_limits.js';
+import { memoryAttemptStore } from '../accounts/attempt_store.js';
+import { postgresAttemptStore } from '../accounts/attempt_store_postgres.js';
+import { credentialsBody } from '../accounts/credentials.js';
 import { hashPassword, passwordMatches } from '../accounts/passwords.js';
 import { closeSession, openSession } from '../accounts/sessions.js';
 import { bearerToken } from '../accounts/tokens.js';
+import { findUserForSignIn, insertUser, isNameTaken, nameTaken } from '../accounts/users.js';
 import type { AppContext } from '../app_context.js';
-import { isUniqueViolation } from '../db/unique_violation.js';
 import { ApiError, success } from '../http/envelope.js';
 import { formatDateTime } from '../time.js';
 
 const wrongCredentials = '用户名或密码错误';
-const nameTaken = '用户名已存在';
+
+// A refusal tells the client when the current window ends.
+async function withinLimits<T>(reply: FastifyReply, count: () => Promise<T>): Promise<T> {
+  try {
+    return await count();
+  } catch (error) {
+    if (error instanceof TooManyAttempts) reply.header('retry-after', error.retryAfterSeconds);
+    throw error;
+  }
+}
 
 export async function authRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
-  const { db, settings, now } = context;
-  const app = scope.withTypeProvider<ZodTypeProvider>();
+  await scope.register(async (authScope) => authRoutesIn(authScope, context));
+}
 
-  await app.register(rateLimit, { global: false, timeWindow: 60_000 });
-  const limiters = [
-    app.createRateLimit({
-      max: settings.authAttemptsPerAddress,
-      keyGenerator: (request) => `address:${request.ip}`,
-    }),
-    app.createRateLimit({
-      max: settings.authAttemptsPerName,
-      keyGenerator: (request) => `name:${(request.body as Credentials).username}`,
-    }),
-  ];
-  // Runs after the body is validated, so the user name is known; every limiter counts the attempt.
-  const limitAttempts = async (request: FastifyRequest, reply: FastifyReply) => {
-    const results = await Promise.all(limiters.map((limiter) => limiter(request)));
-    const exceeded = results.find((result) => !result.isAllowed && result.isExceeded);
-    if (exceeded && !exceeded.isAllowed) {
-      reply.header('retry-after', exceeded.ttlInSeconds);
-      throw new ApiError(429, '尝试次数过多，请稍后再试');
-    }
-  };
+async function authRoutesIn(scope: FastifyInstance, context: AppContext): Promise<void> {
+  const { db, dialect, settings, now } = context;
+  const app = scope.withTypeProvider<ZodTypeProvider>();
+  // Several servers on one PostgreSQL database share the counters; one SQLite server keeps them in memory.
+  const store = dialect === 'postgres' ? postgresAttemptStore(db) : memoryAttemptStore();
+  const limits = attemptLimits(store, settings, now);
   const body = credentialsBody(settings.exemptUsername);
 
-  app.post('/login', { schema: { body }, preHandler: limitAttempts }, async (request) => {
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
+
+  app.post('/login', { schema: { body } }, async (request, reply) => {
     const { username, password, buildNumber } = request.body;
-    const user = await db
-      .selectFrom('users')
-      .select(['id', 'password_hash'])
-      .where('username', '=', username)
-      .executeTakeFirst();
+    const attempt = await withinLimits(reply, () => limits.signIn(username, request.ip));
+    const user = await findUserForSignIn(db, username);
     const matches = await passwordMatches(user?.password_hash, password);
     if (user === undefined || !matches) throw new ApiError(401, wrongCredentials);
+    await attempt.succeeded();
     return success('登录成功', { token: await openSession(context, user.id, buildNumber) });
   });
 
-  app.post('/register', { schema: { body }, preHandler: limitAttempts }, async (request) => {
-    const { username, password, buildNumber } = request.body;
-    const taken = await db
-      .selectFrom('users')
-      .select('id')
-      .where('username', '=', username)
-      .executeTakeFirst();
-    if (taken) throw new ApiError(409, nameTaken);
+  // Registration opens no session: the app signs in next, so a token here would only lie unused for
+  // as long as a session lives. "token" stays in the reply, empty, for the app's reader.
+  app.post('/register', { schema: { body } }, async (request, reply) => {
+    const { username, password } = request.body;
+    await withinLimits(reply, () => limits.register(request.ip));
+    // A taken name is answered before the slow hash; insertUser checks again in its transaction.
+    if (await isNameTaken(db, username)) throw nameTaken();
     const passwordHash = await hashPassword(password);
-    const user = await db
-      .insertInto('users')
-      .values({ username, password_hash: passwordHash, created_at: formatDateTime(now()) })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-      .catch((error: unknown) => {
-        // Two registrations of one name at the same moment: the second loses here.
-        throw isUniqueViolation(error) ? new ApiError(409, nameTaken) : error;
-      });
-    return success('注册成功', { token: await openSession(context, user.id, buildNumber) });
+    await insertUser(db, { username, passwordHash, createdAt: formatDateTime(now()) });
+    return success('注册成功', { token: '' });
   });
 
   // Sign-out always succeeds: without a live token there is nothing left to revoke.

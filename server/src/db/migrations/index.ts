@@ -3,10 +3,14 @@ import type { Migration } from 'kysely';
 import type { Dialect } from '../database.js';
 import * as initial from './0001_initial.js';
 import * as countTimePresets from './0002_count_time_presets.js';
+import * as caseInsensitiveNames from './0003_case_insensitive_names.js';
+import * as authAttempts from './0004_auth_attempts.js';
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': { up: (db) => initial.up(db, dialect) },
     '0002_count_time_presets': { up: (db) => countTimePresets.up(db) },
+    '0003_case_insensitive_names': { up: (db) => caseInsensitiveNames.up(db) },
+    '0004_auth_attempts': { up: (db) => authAttempts.up(db, dialect) },
   };
 }
