@@ -1,6 +1,7 @@
 // Builds the Fastify instance: database (migrated), security headers, JSON handling, error replies,
 // the API under /api and the built app at '/'. Tests call it and use app.inject(); main.ts listens.
 import { readFileSync } from 'node:fs';
+import { apiPrefix } from '@hourloom/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import pino, { type DestinationStream } from 'pino';
@@ -95,7 +96,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         await countTimeRoutes(signedIn, context);
       });
     },
-    { prefix: '/api' },
+    { prefix: apiPrefix },
   );
   await staticAppRoutes(app, settings.appDistDir);
   return app;

@@ -1,6 +1,7 @@
 // Every setting of the server, read from the environment, each with a safe default.
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultExemptUsername, isExemptUsernameShape } from '@hourloom/contract';
 import { parseTrustProxy, type TrustProxy } from './trust_proxy.js';
 
 /** The repository root: relative paths in the settings are taken from here, wherever the server was started. */
@@ -52,8 +53,8 @@ function pathFromRoot(path: string): string {
 }
 
 export function readSettings(env: Env = process.env): Settings {
-  const exemptUsername = text(env, 'EXEMPT_USERNAME') ?? 'dev';
-  if (!/^[A-Za-z]{3}$/.test(exemptUsername)) {
+  const exemptUsername = text(env, 'EXEMPT_USERNAME') ?? defaultExemptUsername;
+  if (!isExemptUsernameShape(exemptUsername)) {
     throw new Error(`EXEMPT_USERNAME must be three ASCII letters, not "${exemptUsername}"`);
   }
   const tlsKeyFile = text(env, 'TLS_KEY_FILE');

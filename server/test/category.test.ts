@@ -176,8 +176,8 @@ describe.each(databaseKinds)('categories and tags on %s', (kind) => {
     const valid = newCategory('有效', ['标签']);
     it.each([
       ['no name', { ...valid, name: undefined }, '名称不能为空'],
-      ['an empty name', { ...valid, name: '' }, '名称至少1个字符'],
-      ['a long name', { ...valid, name: 'x'.repeat(33) }, '名称不能超过32个字符'],
+      ['an empty name', { ...valid, name: '' }, '名称不能为空'],
+      ['a long name', { ...valid, name: 'x'.repeat(9) }, '名称不能超过8个字符'],
       ['a number as name', { ...valid, name: 7 }, '名称格式不正确'],
       ['an icon outside the assets', { ...valid, icon: 'javascript:alert(1)' }, '图标格式不正确'],
       ['an icon path that climbs', { ...valid, icon: 'assets/../../etc/passwd.svg' }, '图标格式不正确'],
@@ -227,7 +227,7 @@ describe.each(databaseKinds)('categories and tags on %s', (kind) => {
 
     it.each([
       ['no category', { name: '标签' }, 400, '类型编号不能为空'],
-      ['an empty name', { name: '', categoryId: 1 }, 400, '名称至少1个字符'],
+      ['an empty name', { name: '', categoryId: 1 }, 400, '名称不能为空'],
       ['an unknown category', { name: '标签', categoryId: 999_999 }, 404, '类型不存在'],
     ])('POST /hrlm/tag with %s', async (_case, body, status, message) => {
       const token = await signUp(test.app);

@@ -145,9 +145,9 @@ describe.each(databaseKinds)('moments on %s', (kind) => {
       newMoment(categoryId, '2026-01-05 08:30:00', overrides);
 
     it.each([
-      ['an empty content', { content: '' }, 400, '内容至少1个字符'],
+      ['an empty content', { content: '' }, 400, '内容不能为空'],
       ['no content', { content: undefined }, 400, '内容不能为空'],
-      ['256 characters', { content: '字'.repeat(256) }, 400, '内容格式不正确，不能超过255个字符'],
+      ['256 characters', { content: '字'.repeat(256) }, 400, '内容不能超过255个字符'],
       ['rate 5', { rate: 5 }, 400, '心情不能大于4'],
       ['rate -1', { rate: -1 }, 400, '心情不能小于0'],
       ['rate as a word', { rate: 'happy' }, 400, '心情格式不正确'],

@@ -136,7 +136,7 @@ describe.each(databaseKinds)('editing and deleting moments on %s', (kind) => {
   });
 
   it.each([
-    ['an empty content', { content: '' }, 400, '内容至少1个字符'],
+    ['an empty content', { content: '' }, 400, '内容不能为空'],
     ['an end before the start', { endTime: '2026-06-10 07:59:59' }, 400, '结束时间不能早于开始时间'],
     ['rate 5', { rate: 5 }, 400, '心情不能大于4'],
     ['a tag of no category of the moment', { tagId: 999_999 }, 404, '标签不存在'],

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { allCharsIn, assetUrl, R } from './r';
+import { assetUrl, R } from './r';
 
 const publicDir = join(__dirname, '../../public');
 const svgPaths = Object.values(R.svgs).flat();
@@ -59,25 +59,6 @@ describe('loading animation', () => {
     expect((doc.op - doc.ip) / doc.fr).toBeLessThanOrEqual(1.5);
     expect(doc.layers.length).toBeGreaterThan(0);
     expect(doc.assets).toEqual([]);
-  });
-});
-
-describe('allCharsIn', () => {
-  it.each([
-    [R.reg.alphanumeric, 'Alice2024', true],
-    [R.reg.alphanumeric, '', true],
-    [R.reg.alphanumeric, 'ali ce', false],
-    [R.reg.alphanumeric, 'abc$', false],
-    [R.reg.alphanumeric, '$abc', false],
-    [R.reg.alphanumeric, 'élan', false],
-    [R.reg.alphanumeric, '用户名', false],
-    [R.reg.printable, 'p@ss word~!', true],
-    [R.reg.printable, 'tab\there', false],
-    [R.reg.printable, 'line\n', false],
-    [R.reg.printable, '密码123', false],
-    [R.reg.printable, 'del\u007f', false],
-  ])('%s against %j is %s', (charClass, value, expected) => {
-    expect(allCharsIn(charClass, value)).toBe(expected);
   });
 });
 

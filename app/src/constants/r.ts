@@ -3,6 +3,8 @@
 // `R.svgs.moods` and `R.colors.moodColors`; a category stores one path of `R.svgs.categoryIcons`
 // verbatim in its `icon` field, so these texts must never change.
 
+import { characterClasses } from '@hourloom/contract';
+
 const svg = (name: string) => `assets/svgs/${name}.svg`;
 const frozen = <T>(items: T[]): readonly T[] => Object.freeze(items);
 
@@ -69,12 +71,7 @@ const colors = {
 } as const;
 
 /** Character classes that every character of a sign-in value is checked against. */
-const reg = {
-  /** ASCII letters and digits: the user name. */
-  alphanumeric: '[a-zA-Z0-9]',
-  /** Printable ASCII, space to tilde: the password. */
-  printable: '[ -~]',
-} as const;
+const reg = characterClasses;
 
 /** The loading animation (a Lottie document) shown while the root screen loads. */
 const lottie = { loading: 'assets/lottie/loading.json' } as const;
@@ -85,11 +82,6 @@ export const R = Object.freeze({
   reg: Object.freeze(reg),
   lottie: Object.freeze(lottie),
 });
-
-/** True when every character of `value` belongs to `charClass` (one of `R.reg`); true for ''. */
-export function allCharsIn(charClass: string, value: string): boolean {
-  return new RegExp(`^${charClass}*$`).test(value);
-}
 
 // An asset path is relative ("assets/…") and stored as is, also in server records; a URL resolved
 // against the current route would break on nested routes, so it is resolved against the app's base.

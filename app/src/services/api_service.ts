@@ -1,6 +1,7 @@
 // The app's single gateway to the backend: one operation per endpoint, each a thin request through
 // the HTTP layer with its fixed method, path, payload key and payload type, and what the caller gets
 // when the reply carries no payload.
+import { apiPaths, maxPageSize, momentPageSize } from '@hourloom/contract';
 import { registry } from '../kit/registry';
 import { Converter, CountTime, DashboardData, JsonConvert, Moment, MomentCategory, t } from '../model';
 import {
@@ -18,8 +19,8 @@ import { PopService, PopType } from './pop_service';
 /** The header that marks every request as coming from this app. */
 const defaultHeaders = { userType: 'hrlm' };
 
-/** The first 100 rows: the app never asks for a second page of these lists. */
-const firstRows = '?pageNum=1&pageSize=100';
+/** The first rows, as many as the server gives in one page: the app never asks for a second page of these lists. */
+const firstRows = `?pageNum=1&pageSize=${maxPageSize}`;
 
 const categoryType = t.record(MomentCategory);
 const categoryListType = t.list(categoryType);
@@ -58,7 +59,7 @@ export class ApiService {
 
   /** The query of a page of the moment list, newest first. */
   getPageQueryParameters(pageNum: number): Record<string, unknown> {
-    return { pageNum, pageSize: 20, orderByColumn: 'start_time', isAsc: 'descending' };
+    return { pageNum, pageSize: momentPageSize, orderByColumn: 'start_time', isAsc: 'descending' };
   }
 
   /**
@@ -67,18 +68,18 @@ export class ApiService {
    * the empty text.
    */
   async login(username: string, password: string): Promise<ApiResponse<string>> {
-    return this._signIn('/login', username, password);
+    return this._signIn(apiPaths.login, username, password);
   }
 
   /** Registers an account; the token in the reply is not used. */
   async signup(username: string, password: string): Promise<ApiResponse<string>> {
-    return this._signIn('/register', username, password);
+    return this._signIn(apiPaths.register, username, password);
   }
 
   /** Asks the server to revoke the current token. Never raises and shows nothing: sign-out goes on regardless. */
   async logout(): Promise<void> {
     try {
-      await WireCourier.instance.request('/logout', t.string, {
+      await WireCourier.instance.request(apiPaths.logout, t.string, {
         method: Method.post,
         onError: returnAsValue,
       });
@@ -89,7 +90,7 @@ export class ApiService {
 
   async getCategoryList(): Promise<MomentCategory[]> {
     const response = await WireCourier.instance.request<MomentCategory[]>(
-      `/hrlm/category/list${firstRows}`,
+      `${apiPaths.categoryList}${firstRows}`,
       categoryListType,
       { dataKey: 'rows' },
     );
@@ -107,7 +108,7 @@ export class ApiService {
 
   /** True once deleted; a failure raises. */
   async deleteCategory(id: number): Promise<boolean> {
-    await WireCourier.instance.request<MomentCategory>(`/hrlm/category/${id}`, categoryType, {
+    await WireCourier.instance.request<MomentCategory>(`${apiPaths.category}/${id}`, categoryType, {
       method: Method.delete,
     });
     return true;
@@ -115,7 +116,7 @@ export class ApiService {
 
   /** The new tag's id; -1 when the reply has none. */
   async postHrlmTag(name: string, categoryId: number): Promise<number> {
-    const response = await WireCourier.instance.request<number>('/hrlm/tag', t.int, {
+    const response = await WireCourier.instance.request<number>(apiPaths.tag, t.int, {
       method: Method.post,
       data: { name, categoryId },
     });
@@ -124,34 +125,34 @@ export class ApiService {
 
   /** Records a moment: nothing on success, otherwise the message to show. */
   async postItem(moment: Moment): Promise<string | undefined> {
-    return this._post('/hrlm/moment', moment);
+    return this._post(apiPaths.moment, moment);
   }
 
   /** A page of moments, newest first; the caller reads `data` and `total`. */
   async getMomentList(pageNum: number): Promise<ApiResponse<Moment[]>> {
-    return WireCourier.instance.request<Moment[]>('/hrlm/moment/list', momentListType, {
+    return WireCourier.instance.request<Moment[]>(apiPaths.momentList, momentListType, {
       queryParameters: this.getPageQueryParameters(pageNum),
       dataKey: 'rows',
     });
   }
 
   async statistics(): Promise<ApiResponse<DashboardData>> {
-    return WireCourier.instance.request<DashboardData>('/hrlm/home/statistics', dashboardType);
+    return WireCourier.instance.request<DashboardData>(apiPaths.statistics, dashboardType);
   }
 
   /** The user's timers. */
   async getCountTime(): Promise<CountTime[]> {
-    return this._countTimes(`/hrlm/countTime/list${firstRows}`);
+    return this._countTimes(`${apiPaths.countTimeList}${firstRows}`);
   }
 
   /** The presets that new timers start from. */
   async getDefaultCountTime(): Promise<CountTime[]> {
-    return this._countTimes(`/hrlm/countTimeDefault/list${firstRows}`);
+    return this._countTimes(`${apiPaths.countTimeDefaultList}${firstRows}`);
   }
 
   /** Saves a timer: nothing on success, otherwise the message to show. */
   async postCountTime(countTime: CountTime): Promise<string | undefined> {
-    return this._post('/hrlm/countTime', countTime);
+    return this._post(apiPaths.countTime, countTime);
   }
 
   private async _signIn(path: string, username: string, password: string): Promise<ApiResponse<string>> {
@@ -170,7 +171,7 @@ export class ApiService {
   }
 
   private async _saveCategory(method: Method, category: MomentCategory): Promise<MomentCategory> {
-    const response = await WireCourier.instance.request<MomentCategory>('/hrlm/category', categoryType, {
+    const response = await WireCourier.instance.request<MomentCategory>(apiPaths.category, categoryType, {
       method,
       data: category,
     });

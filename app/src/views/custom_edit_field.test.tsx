@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomEditField, characterCount, limitLength } from './custom_edit_field';
+import { CustomEditField } from './custom_edit_field';
 import { FormScope, FormState } from './form_scope';
 
 afterEach(cleanup);
@@ -10,18 +10,6 @@ const counter = () => document.querySelector<HTMLElement>('[data-counter]') as H
 // Motion writes no transform once the badge stands at full size, and scale(0) while it is hidden.
 const badgeShown = () => expect(counter().style.transform).toBe('none');
 const badgeHidden = () => expect(counter().style.transform).toBe('scale(0)');
-
-describe('character counting', () => {
-  it.each([
-    { text: '', count: 0, cut3: '' },
-    { text: '今天跑步', count: 4, cut3: '今天跑' },
-    { text: 'a👍🏽b', count: 3, cut3: 'a👍🏽b' },
-    { text: '👨‍👩‍👧x🎉y', count: 4, cut3: '👨‍👩‍👧x🎉' },
-  ])('$text has $count characters', ({ text, count, cut3 }) => {
-    expect(characterCount(text)).toBe(count);
-    expect(limitLength(text, 3)).toBe(cut3);
-  });
-});
 
 describe('CustomEditField', () => {
   it('pops the counter out on the first character and shrinks it away when the text is emptied', async () => {

@@ -1,3 +1,4 @@
+import { characterCount, limitLength, textMessages, textProblem } from '@hourloom/contract';
 import { motion, useTransform } from 'motion/react';
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Curves } from '../kit/curves';
@@ -21,27 +22,16 @@ export interface CustomEditFieldProps {
   onSaved?: (text: string) => void;
   /** Any CSS colour for the field's card; white by default. */
   backgroundColor?: string;
+  /** Whether white space alone passes the check; true by default, false for names. */
+  blankAllowed?: boolean;
 }
 
-export const emptyFieldError = '不能为空';
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** The characters of `text` as a person counts them (an emoji or an accented letter is one). */
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
-  return count;
-}
-
-/** `text` cut to at most `maxLength` characters. */
-export function limitLength(text: string, maxLength: number): string {
-  let count = 0;
-  for (const { index } of segmenter.segment(text)) {
-    if (count === maxLength) return text.slice(0, index);
-    count++;
-  }
-  return text;
+/** The field's check: the message to show under it, or undefined when `text` passes. */
+export function fieldError(text: string, blankAllowed = true): string | undefined {
+  const problem = textProblem(text, { maxLength: Number.POSITIVE_INFINITY, blankAllowed });
+  if (problem === 'empty') return textMessages.empty;
+  if (problem === 'invalid') return textMessages.invalid;
+  return undefined;
 }
 
 const lineHeight = 22;
@@ -51,7 +41,8 @@ const labelTransition = cssTransition(['top', 'font-size', 'color'], 200, cssCur
  * A labelled text field on a rounded card with a length counter ("3/255") that pops out above the card's
  * top right corner while the field holds text: on every keystroke the badge jumps to 30 % of its size and
  * springs to full size with an overshoot; emptying the field shrinks it away. An empty text is refused
- * with "不能为空" when the enclosing form is validated.
+ * with "不能为空" (so is a blank one where blanks are not allowed), and a text the server could not store
+ * with "包含无效字符", when the enclosing form is validated.
  */
 export function CustomEditField({
   labelText,
@@ -62,6 +53,7 @@ export function CustomEditField({
   onChanged,
   onSaved,
   backgroundColor = 'var(--hl-white, #fff)',
+  blankAllowed = true,
 }: CustomEditFieldProps) {
   const [text, setText] = useState(initialValue ?? '');
   const [focused, setFocused] = useState(false);
@@ -76,7 +68,7 @@ export function CustomEditField({
     if (initialValue) void numAnimationController.forward({ from: 0.3 });
   }, []);
 
-  const validate = (value: string) => (value === '' ? emptyFieldError : undefined);
+  const validate = (value: string) => fieldError(value, blankAllowed);
   useFormField({
     validate: () => {
       const message = validate(text);

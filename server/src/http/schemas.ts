@@ -1,4 +1,5 @@
 // Schema pieces shared by the routes. Numbers from the query and path arrive as text and are coerced.
+import { maxPageSize, momentPageSize } from '@hourloom/contract';
 import { z } from 'zod';
 import { isDateTimeText } from '../time.js';
 
@@ -9,11 +10,9 @@ export const rowId = z.number().int().min(1).max(maxInt32);
 
 export const idParams = z.object({ id: z.coerce.number().int().min(1).max(maxInt32) });
 
-export const maxPageSize = 100;
-
 export const pageQuery = z.object({
   pageNum: z.coerce.number().int().min(1).max(1_000_000).default(1),
-  pageSize: z.coerce.number().int().min(1).max(maxPageSize).default(20),
+  pageSize: z.coerce.number().int().min(1).max(maxPageSize).default(momentPageSize),
 });
 
 export type PageQuery = z.infer<typeof pageQuery>;

@@ -1,5 +1,7 @@
 // Chinese messages for every schema failure, naming the field, so that a refused request tells the user
 // what to fix. Messages given on a schema itself (the sign-in rules, for example) take precedence.
+import { textMessages } from '@hourloom/contract';
+import type { TextIssueParams } from '@hourloom/contract/schemas';
 import { z } from 'zod';
 
 const fieldNames: Record<string, string> = {
@@ -65,11 +67,28 @@ function message(issue: z.core.$ZodRawIssue): string {
       return sizeMessage(field, issue.origin, issue.maximum, true);
     case 'invalid_value':
       return `${field}只能是${issue.values.map(String).join('、')}之一`;
-    default: {
-      const hint = (issue as { params?: { hint?: string } }).params?.hint ?? '';
-      return `${field}格式不正确${hint}`;
-    }
+    default:
+      return textMessage(field, issue) ?? `${field}格式不正确${hintOf(issue)}`;
   }
+}
+
+/** The message of a text refused by one of the shared text rules, naming the field. */
+function textMessage(field: string, issue: z.core.$ZodRawIssue): string | undefined {
+  const params = (issue as { params?: Partial<TextIssueParams> }).params;
+  switch (params?.textProblem) {
+    case 'empty':
+      return `${field}${textMessages.empty}`;
+    case 'invalid':
+      return `${field}${textMessages.invalid}`;
+    case 'tooLong':
+      return `${field}不能超过${params.maxLength}个字符`;
+    default:
+      return undefined;
+  }
+}
+
+function hintOf(issue: z.core.$ZodRawIssue): string {
+  return (issue as { params?: { hint?: string } }).params?.hint ?? '';
 }
 
 z.config({ customError: message });

@@ -1,6 +1,7 @@
 // Sign-in, registration and sign-out. Sign-in and registration are rate-limited per address and per
 // user name (see attempt_limits); a wrong name and a wrong password get the same message. Replies are
 // never cached: a sign-in reply carries a token.
+import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { attemptLimits, TooManyAttempts } from '../accounts/attempt_limits.js';
@@ -43,7 +44,7 @@ async function authRoutesIn(scope: FastifyInstance, context: AppContext): Promis
     reply.header('cache-control', 'no-store');
   });
 
-  app.post('/login', { schema: { body } }, async (request, reply) => {
+  app.post(apiPaths.login, { schema: { body } }, async (request, reply) => {
     const { username, password, buildNumber } = request.body;
     const attempt = await withinLimits(reply, () => limits.signIn(username, request.ip));
     const user = await findUserForSignIn(db, username);
@@ -55,7 +56,7 @@ async function authRoutesIn(scope: FastifyInstance, context: AppContext): Promis
 
   // Registration opens no session: the app signs in next, so a token here would only lie unused for
   // as long as a session lives. "token" stays in the reply, empty, for the app's reader.
-  app.post('/register', { schema: { body } }, async (request, reply) => {
+  app.post(apiPaths.register, { schema: { body } }, async (request, reply) => {
     const { username, password } = request.body;
     await withinLimits(reply, () => limits.register(request.ip));
     // A taken name is answered before the slow hash; insertUser checks again in its transaction.
@@ -66,7 +67,7 @@ async function authRoutesIn(scope: FastifyInstance, context: AppContext): Promis
   });
 
   // Sign-out always succeeds: without a live token there is nothing left to revoke.
-  app.post('/logout', async (request) => {
+  app.post(apiPaths.logout, async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (token !== undefined) await closeSession(context, token);
     return success('已退出登录');

@@ -1,5 +1,8 @@
 // The caller's categories: list (with tags), create (with tags), update (adding new tags), delete.
 // The category and tag counts of the dashboard change in the same transaction as the rows.
+
+import { apiPaths, categoryTypeMaxLength, nameRule } from '@hourloom/contract';
+import { boundedText, ruledText } from '@hourloom/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Transaction } from 'kysely';
@@ -15,13 +18,13 @@ import { categoryRecord, ownCategory, withTags } from './category_records.js';
 const tagInput = z.object({
   // -1 (or none) marks a tag to add; tags with a real id are already stored and are left as they are.
   id: z.number().int().nullish(),
-  name: z.string().min(1).max(32),
+  name: ruledText(nameRule),
   status: smallInt.optional(),
 });
 
 const categoryFields = {
-  name: z.string().min(1).max(32),
-  type: z.string().max(32),
+  name: ruledText(nameRule),
+  type: boundedText(categoryTypeMaxLength),
   icon: assetPath,
   color: argbColor,
   status: smallInt,
@@ -64,7 +67,7 @@ async function addNewTags(
 export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
-  app.get('/hrlm/category/list', { schema: { querystring: pageQuery } }, async (request) => {
+  app.get(apiPaths.categoryList, { schema: { querystring: pageQuery } }, async (request) => {
     const { userId } = request;
     const [categories, user] = await Promise.all([
       db
@@ -81,7 +84,7 @@ export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppCon
     return success('查询成功', { rows: await withTags(db, categories), total: user.category_count });
   });
 
-  app.post('/hrlm/category', { schema: { body: createBody } }, async (request) => {
+  app.post(apiPaths.category, { schema: { body: createBody } }, async (request) => {
     const { userId, body } = request;
     const createdAt = formatDateTime(now());
     const record = await db.transaction().execute(async (trx) => {
@@ -106,7 +109,7 @@ export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppCon
     return success('新增成功', { data: record });
   });
 
-  app.put('/hrlm/category', { schema: { body: updateBody } }, async (request) => {
+  app.put(apiPaths.category, { schema: { body: updateBody } }, async (request) => {
     const { userId, body } = request;
     const record = await db.transaction().execute(async (trx) => {
       await ownCategory(trx, userId, body.id);
@@ -124,7 +127,7 @@ export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppCon
   });
 
   // The category leaves lists and counts; its row stays, so its moments keep their name, icon and colour.
-  app.delete('/hrlm/category/:id', { schema: { params: idParams } }, async (request) => {
+  app.delete(`${apiPaths.category}/:id`, { schema: { params: idParams } }, async (request) => {
     const { userId } = request;
     const record = await db.transaction().execute(async (trx) => {
       const category = await ownCategory(trx, userId, request.params.id);

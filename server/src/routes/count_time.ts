@@ -1,5 +1,8 @@
 // The caller's timers and the shared presets. A posted timer (often a copy of a preset, with the preset's
 // id) is always stored as a new timer of the caller; every field is kept as sent.
+
+import { apiPaths, timerTitleMaxLength } from '@hourloom/contract';
+import { boundedText } from '@hourloom/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Selectable } from 'kysely';
@@ -17,7 +20,7 @@ const countTotal = 2;
 const countTimeBody = z
   .object({
     id: z.number().int().nullish(),
-    title: z.string().max(64).default(''),
+    title: boundedText(timerTitleMaxLength).default(''),
     backgroundColor: argbColor.default(0),
     icon: assetPath.nullish(),
     countType: z.number().int().min(0).max(2),
@@ -66,7 +69,7 @@ const flag = (value: boolean) => (value ? 1 : 0);
 export async function countTimeRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
-  app.get('/hrlm/countTime/list', { schema: { querystring: pageQuery } }, async (request) => {
+  app.get(apiPaths.countTimeList, { schema: { querystring: pageQuery } }, async (request) => {
     const { userId, query } = request;
     const [rows, count] = await Promise.all([
       db
@@ -86,7 +89,7 @@ export async function countTimeRoutes(scope: FastifyInstance, { db, now }: AppCo
     return success('查询成功', { rows: rows.map(countTimeRecord), total: Number(count.total) });
   });
 
-  app.post('/hrlm/countTime', { schema: { body: countTimeBody } }, async (request) => {
+  app.post(apiPaths.countTime, { schema: { body: countTimeBody } }, async (request) => {
     const { userId, body } = request;
     if (body.categoryId != null) await ownCategory(db, userId, body.categoryId);
     const stored = await db
@@ -115,7 +118,7 @@ export async function countTimeRoutes(scope: FastifyInstance, { db, now }: AppCo
     return success('提交成功', { data: String(stored.id) });
   });
 
-  app.get('/hrlm/countTimeDefault/list', { schema: { querystring: pageQuery } }, async (request) => {
+  app.get(apiPaths.countTimeDefaultList, { schema: { querystring: pageQuery } }, async (request) => {
     const { query } = request;
     const [rows, count] = await Promise.all([
       db

@@ -1,5 +1,6 @@
 // The dashboard's statistics: counts kept on the user, one row per category, and the moments of the
 // recent days by day of the month.
+import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { AppContext } from '../app_context.js';
@@ -12,7 +13,7 @@ const firstDay = -7;
 const lastDay = 1;
 
 export async function homeRoutes(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
-  app.get('/hrlm/home/statistics', async (request) => {
+  app.get(apiPaths.statistics, async (request) => {
     const { userId } = request;
     const today = now();
     const from = startOfDay(today, firstDay);

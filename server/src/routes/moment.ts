@@ -1,4 +1,5 @@
 // The caller's moments: record one, and list them page by page through the (user, time, id) index.
+import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -22,7 +23,7 @@ const listQuery = pageQuery.extend({
 export async function momentRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
-  app.post('/hrlm/moment', { schema: { body: momentBody } }, async (request) => {
+  app.post(apiPaths.moment, { schema: { body: momentBody } }, async (request) => {
     const { userId, body } = request;
     const moment = await db.transaction().execute(async (trx) => {
       const category = await ownCategory(trx, userId, body.categoryId);
@@ -41,7 +42,7 @@ export async function momentRoutes(scope: FastifyInstance, { db, now }: AppConte
     return success('提交成功', { data: String(moment.id) });
   });
 
-  app.get('/hrlm/moment/list', { schema: { querystring: listQuery } }, async (request) => {
+  app.get(apiPaths.momentList, { schema: { querystring: listQuery } }, async (request) => {
     const { userId, query } = request;
     const column = query.orderByColumn;
     const direction = ascendingWords.includes(query.isAsc) ? 'asc' : 'desc';

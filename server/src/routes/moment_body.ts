@@ -1,4 +1,6 @@
 // The body of a moment as the app sends it on create and on edit, with the same checks for both.
+import { contentRule } from '@hourloom/contract';
+import { ruledText } from '@hourloom/contract/schemas';
 import { z } from 'zod';
 import { dateTimeText, rowId } from '../http/schemas.js';
 
@@ -16,11 +18,7 @@ export const momentBody = z
       .max(rowId.maxValue as number)
       .refine((id) => id !== 0)
       .default(noTag),
-    content: z
-      .string()
-      .min(1)
-      // Counted in characters, not UTF-16 units, so an emoji counts once.
-      .refine((text) => [...text].length <= 255, { params: { hint: '，不能超过255个字符' } }),
+    content: ruledText(contentRule),
     startTime: dateTimeText,
     endTime: dateTimeText,
     rate: z.number().int().min(0).max(4),

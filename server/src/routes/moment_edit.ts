@@ -1,6 +1,7 @@
 // Editing and deleting one of the caller's moments. The kept counts (the category's moment count and
 // the user's total) change in the same transaction as the row, which is locked and re-read as alive
 // inside it, so that two concurrent writes to one moment cannot both apply their change.
+import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Transaction } from 'kysely';
@@ -31,7 +32,7 @@ async function lockOwnMoment(trx: Transaction<Database>, dialect: Dialect, userI
 export async function momentEditRoutes(scope: FastifyInstance, { db, dialect }: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
-  app.put('/hrlm/moment/:id', { schema: { params: idParams, body: momentBody } }, async (request) => {
+  app.put(`${apiPaths.moment}/:id`, { schema: { params: idParams, body: momentBody } }, async (request) => {
     const { userId, body } = request;
     await db.transaction().execute(async (trx) => {
       const moment = await lockOwnMoment(trx, dialect, userId, request.params.id);
@@ -53,7 +54,7 @@ export async function momentEditRoutes(scope: FastifyInstance, { db, dialect }: 
     return success('保存成功', { data: String(request.params.id) });
   });
 
-  app.delete('/hrlm/moment/:id', { schema: { params: idParams } }, async (request) => {
+  app.delete(`${apiPaths.moment}/:id`, { schema: { params: idParams } }, async (request) => {
     const { userId } = request;
     await db.transaction().execute(async (trx) => {
       const moment = await lockOwnMoment(trx, dialect, userId, request.params.id);

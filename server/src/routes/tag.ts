@@ -1,4 +1,7 @@
 // Adds a tag to one of the caller's categories and answers its id.
+
+import { apiPaths, nameRule } from '@hourloom/contract';
+import { ruledText } from '@hourloom/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -9,12 +12,12 @@ import { rowId } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
 import { ownCategory } from './category_records.js';
 
-const tagBody = z.object({ name: z.string().min(1).max(32), categoryId: rowId });
+const tagBody = z.object({ name: ruledText(nameRule), categoryId: rowId });
 
 export async function tagRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
-  app.post('/hrlm/tag', { schema: { body: tagBody } }, async (request) => {
+  app.post(apiPaths.tag, { schema: { body: tagBody } }, async (request) => {
     const { userId, body } = request;
     const tag = await db.transaction().execute(async (trx) => {
       await ownCategory(trx, userId, body.categoryId);

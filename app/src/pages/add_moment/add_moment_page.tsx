@@ -1,3 +1,4 @@
+import { contentRule } from '@hourloom/contract';
 import {
   IonBackButton,
   IonButton,
@@ -180,7 +181,7 @@ export function AddMomentPage() {
               <TagRow logic={logic} onOpen={() => setTagsOpen(true)} />
               <CustomEditField
                 labelText="内容"
-                maxLength={255}
+                maxLength={contentRule.maxLength}
                 minLines={6}
                 onSaved={(text) => {
                   content.current = text;

@@ -1,3 +1,4 @@
+import { nameRule } from '@hourloom/contract';
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { CustomEditField } from '../../views/custom_edit_field';
@@ -27,7 +28,8 @@ function NewTagForm({ logic, close }: { logic: AddMomentLogic; close: () => void
       <FormScope form={form}>
         <CustomEditField
           labelText="标签名称"
-          maxLength={8}
+          maxLength={nameRule.maxLength}
+          blankAllowed={nameRule.blankAllowed}
           minLines={1}
           initialValue=""
           onChanged={(text) => {
@@ -49,7 +51,7 @@ function NewTagForm({ logic, close }: { logic: AddMomentLogic; close: () => void
 
 /**
  * "新增标签": a dialog that a tap outside leaves open, asking for the new tag's name (at most 8
- * characters, not empty). "确定" starts creating the tag without waiting for it and closes the dialog.
+ * characters, not blank). "确定" starts creating the tag without waiting for it and closes the dialog.
  */
 export function NewTagDialog({ logic, isOpen, onDismiss }: NewTagDialogProps) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);

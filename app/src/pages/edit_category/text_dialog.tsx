@@ -1,10 +1,8 @@
+import { nameRule } from '@hourloom/contract';
 import { useState } from 'react';
 import { CustomEditField } from '../../views/custom_edit_field';
 import { FormScope, FormState } from '../../views/form_scope';
 import { DialogFrame, showDialog } from './edit_dialog';
-
-/** Category and tag names are at most this many characters. */
-const nameMaxLength = 8;
 
 export interface TextDialogOptions {
   title: string;
@@ -33,7 +31,8 @@ function TextDialog({
       <FormScope form={form}>
         <CustomEditField
           labelText={label}
-          maxLength={nameMaxLength}
+          maxLength={nameRule.maxLength}
+          blankAllowed={nameRule.blankAllowed}
           maxLines={1}
           initialValue={initialValue}
           onChanged={setText}
@@ -44,8 +43,8 @@ function TextDialog({
 }
 
 /**
- * A dialog with one single-line field of at most 8 characters. "确定" refuses an empty text with the
- * field's "不能为空"; "取消" closes it and changes nothing.
+ * A dialog with one single-line field of at most 8 characters. "确定" refuses an empty or blank text
+ * with the field's "不能为空"; "取消" closes it and changes nothing.
  */
 export function showTextDialog(options: TextDialogOptions): Promise<void> {
   return showDialog((close) => <TextDialog {...options} close={close} />);

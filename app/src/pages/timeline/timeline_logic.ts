@@ -1,3 +1,4 @@
+import { momentPageSize } from '@hourloom/contract';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Lifecycle } from '../../kit/registry';
 import type { Moment } from '../../model';
@@ -6,9 +7,6 @@ import { DataService } from '../../services/data_service';
 import type { ApiResponse } from '../../wire_courier';
 import { RootLogic } from '../root/root_logic';
 import { ScrollController } from './scroll_controller';
-
-/** Moments in one page of the server's list. */
-const timelinePageSize = 20;
 
 /** The next page is asked for once a tile this close to the end of the loaded list has been built. */
 const loadMoreMargin = 10;
@@ -83,7 +81,7 @@ export class TimelineLogic implements Lifecycle {
       });
     } catch (error) {
       if (generation === this._generation) {
-        this.currentPage = Math.ceil(this.dataService.momentList.length / timelinePageSize);
+        this.currentPage = Math.ceil(this.dataService.momentList.length / momentPageSize);
       }
       throw error;
     } finally {
@@ -140,7 +138,7 @@ export class TimelineLogic implements Lifecycle {
   /** The server's total; a reply without one ends the list when its page came back short. */
   private _totalOf(reply: ApiResponse<Moment[]>, page: readonly Moment[], loaded: number): number {
     if (reply.total !== undefined) return reply.total;
-    return page.length < timelinePageSize ? loaded : this.total;
+    return page.length < momentPageSize ? loaded : this.total;
   }
 
   /** Clears `isLoading` when the request that ends is the latest one's. */

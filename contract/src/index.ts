@@ -1,0 +1,5 @@
+export * from './credentials.js';
+export * from './lengths.js';
+export * from './paging.js';
+export * from './paths.js';
+export * from './text.js';
