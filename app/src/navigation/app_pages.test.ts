@@ -23,6 +23,7 @@ describe('AppPages', () => {
       // Pages of the app's navigator under /root are shown at addresses outside /root/*.
       ['/root/editCategoryPage', '/editCategoryPage', 'zoom', 500, 'guarded', 'app'],
       ['/root/addMoment', '/addMoment', 'fadeUpwards', 500, 'guarded', 'app'],
+      ['/root/editMoment', '/editMoment', 'fadeUpwards', 500, 'guarded', 'app'],
       ['/settings', '/settings', 'rightToLeftWithFade', undefined, 'open', 'app'],
     ]);
   });
@@ -43,6 +44,7 @@ describe('AppPages', () => {
       '/root/category': ['CategoryBinding'],
       '/root/editCategoryPage': ['EditCategoryBinding'],
       '/root/addMoment': ['AddMomentBinding'],
+      '/root/editMoment': ['AddMomentBinding'],
       '/settings': ['SettingsBinding'],
     });
   });

@@ -1,5 +1,6 @@
 import { EnsureAuthMiddleware } from './ensure_auth_middleware';
 import { findCategoryById } from './find_category';
+import { findMomentById } from './find_moment';
 import { type FlatRoute, flattenRoutes, type RouteEntry, routeArgument } from './route_entry';
 
 /** The route table: every route's page, bindings (in order), transition, guard and navigator. */
@@ -78,6 +79,22 @@ const routes: readonly RouteEntry[] = [
           query: 'category',
           idOf: (category) => category.id,
           lookup: findCategoryById,
+        }),
+      },
+      {
+        name: '/editMoment',
+        page: () => import('../pages/add_moment/edit_moment_page').then((m) => m.EditMomentPage),
+        bindings: [
+          () => import('../pages/add_moment/add_moment_binding').then((m) => new m.AddMomentBinding()),
+        ],
+        transition: 'fadeUpwards',
+        transitionDuration: 500,
+        path: '/editMoment',
+        // The moment being edited; its id rides in the address as ?moment=<id>.
+        argument: routeArgument({
+          query: 'moment',
+          idOf: (moment) => moment.id,
+          lookup: findMomentById,
         }),
       },
     ],

@@ -8,5 +8,6 @@ export const Routes = {
   category: '/root/category',
   editCategoryPage: '/root/editCategoryPage',
   addMoment: '/root/addMoment',
+  editMoment: '/root/editMoment',
   settings: '/settings',
 } as const;

@@ -128,6 +128,17 @@ export class ApiService {
     return this._post(apiPaths.moment, moment);
   }
 
+  /** Saves an edited moment under its id: nothing on success, otherwise the message to show. */
+  async updateItem(moment: Moment): Promise<string | undefined> {
+    return this._send(Method.put, `/hrlm/moment/${moment.id}`, moment);
+  }
+
+  /** True once the moment is deleted; a failure shows its snack and raises. */
+  async deleteItem(id: number): Promise<boolean> {
+    await WireCourier.instance.request<string>(`/hrlm/moment/${id}`, t.string, { method: Method.delete });
+    return true;
+  }
+
   /** A page of moments, newest first; the caller reads `data` and `total`. */
   async getMomentList(pageNum: number): Promise<ApiResponse<Moment[]>> {
     return WireCourier.instance.request<Moment[]>(apiPaths.momentList, momentListType, {
@@ -179,8 +190,12 @@ export class ApiService {
   }
 
   private async _post(path: string, record: Moment | CountTime): Promise<string | undefined> {
+    return this._send(Method.post, path, record);
+  }
+
+  private async _send(method: Method, path: string, record: Moment | CountTime): Promise<string | undefined> {
     const response = await WireCourier.instance.request<string>(path, t.string, {
-      method: Method.post,
+      method,
       data: record,
       onError: returnAsValue,
     });

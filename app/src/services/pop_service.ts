@@ -149,15 +149,19 @@ export class PopService {
    * Asks whether to delete: title "警告", text "删除后无法撤销！", buttons "取消" (closes) and "确定" (runs
    * `onConfirm` and leaves the dialog open, so the caller closes it with the `close` it is given when its
    * work is done). A tap outside does not close it. Resolves, once it is shown, to the same `close`.
+   * `message` asks about something in particular instead of the standard text.
    */
-  async defaultConfirmDialog(onConfirm: (close: CloseDialog) => unknown): Promise<CloseDialog> {
+  async defaultConfirmDialog(
+    onConfirm: (close: CloseDialog) => unknown,
+    message = '删除后无法撤销！',
+  ): Promise<CloseDialog> {
     let dialog: HTMLIonAlertElement | undefined;
     const close: CloseDialog = async () => {
       await dialog?.dismiss();
     };
     dialog = await alertController.create({
       header: '警告',
-      message: '删除后无法撤销！',
+      message,
       backdropDismiss: false,
       enterAnimation: dialogEnter,
       leaveAnimation: dialogLeave,

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
+import type { KeyboardEvent } from 'react';
 import { assetUrl, R } from '../constants/r';
 import { registry } from '../kit/registry';
 import { jsonConvert, type Moment, type MomentCategory, t } from '../model';
@@ -71,6 +72,22 @@ export interface MomentViewProps {
   moment: Moment;
   /** The card's width; absent, it fills the width its parent allows. */
   width?: number;
+  /** Called when the card is tapped (or chosen with the keyboard); absent, the card is not a button. */
+  onTap?: (moment: Moment) => void;
+}
+
+/** What makes the card a button: a tap, Enter or the space bar. */
+function tapProps(tap: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: tap,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      tap();
+    },
+  };
 }
 
 /** The categories a card may take its name, icon and colour from when the moment lacks them. */
@@ -84,7 +101,7 @@ function knownCategories(): readonly MomentCategory[] {
  * holding the category icon. It is as high as its parent makes it; in a parent of open height the
  * content takes 80.
  */
-export const MomentView = observer(function MomentView({ moment, width }: MomentViewProps) {
+export const MomentView = observer(function MomentView({ moment, width, onTap }: MomentViewProps) {
   const { name, icon, color } = momentAppearance(moment, knownCategories());
   const time = momentTimeText(moment.startTime, moment.endTime);
   const colorCss = argbToCss(color);
@@ -93,6 +110,7 @@ export const MomentView = observer(function MomentView({ moment, width }: Moment
   return (
     <div
       data-moment-view=""
+      {...(onTap && tapProps(() => onTap(moment)))}
       style={{
         position: 'relative',
         boxSizing: 'border-box',

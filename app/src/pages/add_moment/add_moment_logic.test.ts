@@ -1,7 +1,7 @@
 // Posting a moment and creating a tag against a real local HTTP server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../kit/registry';
-import { MomentCategory, MomentTag } from '../../model';
+import { Moment, MomentCategory, MomentTag } from '../../model';
 import { ApiService } from '../../services/api_service';
 import { DataService, RefreshType } from '../../services/data_service';
 import { PopService, type SnackOptions } from '../../services/pop_service';
@@ -196,5 +196,46 @@ describe('postTag', () => {
     expect(logic.categoryTags).toHaveLength(1);
     expect(events).toEqual([]);
     expect(snacks.shown).toEqual(['网络请求出错：服务器出错']);
+  });
+});
+
+describe('editing a stored moment', () => {
+  const stored = () =>
+    new Moment({
+      id: 42,
+      categoryId: 7,
+      tagId: 3,
+      tags: '小说',
+      content: '读了一章',
+      startTime: new Date(2026, 2, 5, 9, 30),
+      endTime: new Date(2026, 2, 5, 10, 0),
+      rate: 1,
+    });
+
+  it('starts from the moment and saves it under its id with a PUT', async () => {
+    const fresh = new AddMomentLogic();
+    fresh.editMoment(stored(), category());
+    expect([fresh.momentId, fresh.tagSelected, fresh.tagNameSelected, fresh.rateSelected]).toEqual([
+      42,
+      3,
+      '小说',
+      1,
+    ]);
+    server.handle(json(200, { code: 200, msg: '保存成功', data: '42' }));
+    await expect(
+      fresh.postItem('读完了', new Date(2026, 2, 5, 9, 30), new Date(2026, 2, 5, 11, 0)),
+    ).resolves.toBeUndefined();
+    expect([server.requests[0].method, server.requests[0].path]).toEqual(['PUT', '/hrlm/moment/42']);
+    expect(sentBody()).toMatchObject({ id: 42, categoryId: 7, tagId: 3, content: '读完了', rate: 1 });
+    expect(events).toEqual([RefreshType.momentAdd]);
+  });
+
+  it('drops the tag when the moment moves to another category', () => {
+    const fresh = new AddMomentLogic();
+    fresh.editMoment(stored(), category());
+    const other = new MomentCategory({ ...category(), id: 8, name: '运动', tagList: null });
+    fresh.changeCategory(other);
+    expect([fresh.categorySelected.id, fresh.tagSelected, fresh.tagNameSelected]).toEqual([8, -1, '无']);
+    expect(fresh.categoryTags).toEqual([]);
   });
 });

@@ -47,6 +47,8 @@ export class AddMomentLogic implements Lifecycle {
   rateSelected = normalMood;
   /** The tags the chooser offers: the category's, then those created during this visit. */
   categoryTags: MomentTag[] = [];
+  /** The id of the moment being edited; -1 while a new moment is recorded. */
+  momentId = -1;
 
   private _animationController: AnimationController | undefined;
 
@@ -84,14 +86,38 @@ export class AddMomentLogic implements Lifecycle {
     DataService.of.postRefreshEvent(RefreshType.category);
   }
 
+  /** Starts from a stored moment, to edit it: its id, category (with its tags), tag and mood. */
+  editMoment(moment: Moment, category: MomentCategory): void {
+    runInAction(() => {
+      this.momentId = moment.id;
+      this.categorySelected = category;
+      this.categoryTags = [...(category.tagList ?? [])];
+      const tag = this.categoryTags.find((candidate) => candidate.id === moment.tagId);
+      this.tagSelected = tag?.id ?? noTagId;
+      this.tagNameSelected = tag?.name ?? noTagName;
+      this.rateSelected = moment.rate;
+    });
+  }
+
+  /** Another category for the moment; its tags replace the offered ones and the tag is chosen anew. */
+  changeCategory(category: MomentCategory): void {
+    runInAction(() => {
+      this.categorySelected = category;
+      this.categoryTags = [...(category.tagList ?? [])];
+      this.tagSelected = noTagId;
+      this.tagNameSelected = noTagName;
+    });
+  }
+
   /**
-   * Posts the moment with the chosen category, tag and mood. Answers nothing on success (the timeline and
-   * dashboard then reload) and the message to show otherwise. A moment whose end lies at an earlier time
-   * of day than its start crossed midnight and is saved starting on the day before its end.
+   * Posts the moment with the chosen category, tag and mood, or saves the edited one under its id.
+   * Answers nothing on success (the timeline and dashboard then reload) and the message to show
+   * otherwise. A moment whose end lies at an earlier time of day than its start crossed midnight and is
+   * saved starting on the day before its end.
    */
   async postItem(content: string, startTime: Date, endTime: Date): Promise<string | undefined> {
     const moment = new Moment({
-      id: -1,
+      id: this.momentId,
       categoryId: this.categorySelected.id,
       tagId: this.tagSelected,
       tags: String(this.tagSelected),
@@ -102,7 +128,8 @@ export class AddMomentLogic implements Lifecycle {
       deleted: 0,
       params: null,
     });
-    const answer = await ApiService.of.postItem(moment);
+    const api = ApiService.of;
+    const answer = this.momentId === -1 ? await api.postItem(moment) : await api.updateItem(moment);
     if (answer === undefined) DataService.of.postRefreshEvent(RefreshType.momentAdd);
     return answer;
   }

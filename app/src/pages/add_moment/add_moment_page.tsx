@@ -7,6 +7,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonModal,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -21,16 +22,19 @@ import { assetUrl, R } from '../../constants/r';
 import { Curves, Interval } from '../../kit/curves';
 import { useFadeSlide } from '../../kit/motion_helpers';
 import { registry } from '../../kit/registry';
-import type { MomentCategory } from '../../model';
+import type { Moment, MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { RouteArguments } from '../../navigation/route_arguments';
 import { Routes } from '../../navigation/route_names';
+import { DataService } from '../../services/data_service';
 import { PopService, PopType } from '../../services/pop_service';
 import { argbToCss } from '../../theme/argb_color';
 import { CustomEditField } from '../../views/custom_edit_field';
 import { FormScope, FormState } from '../../views/form_scope';
 import { ScaleRatioButtonGroup } from '../../views/scale_ratio_button_group';
 import { useAnimationController } from '../../views/use_animation_controller';
+import { CategorySelectPage } from '../category_select/category_select_page';
+import { categoryOfMoment } from '../moment_detail/moment_detail_logic';
 import { normalMood } from '../timeline/mood';
 import { AddMomentLogic } from './add_moment_logic';
 import { CategoryBadge } from './category_badge';
@@ -47,9 +51,9 @@ const moodEntrance = new Interval(0, 1, Curves.fastOutSlowIn);
 
 const timeText = (time: Date) => format(time, 'HH:mm');
 
-/** The time of day `hour`:`minute` (seconds 0) on today's date. */
-function todayAt(hour: number, minute: number): Date {
-  const time = new Date();
+/** The time of day `hour`:`minute` (seconds 0) on the date of `day`. */
+function timeOfDayOn(day: Date, hour: number, minute: number): Date {
+  const time = new Date(day);
   time.setHours(hour, minute, 0, 0);
   return time;
 }
@@ -79,7 +83,7 @@ function TimeRow({ label, time, onOpen }: { label: string; time: Date; onOpen: (
 }
 
 /** The five moods on their colours, the normal one chosen at first; fades and slides in from the right. */
-function MoodBox({ logic }: { logic: AddMomentLogic }) {
+function MoodBox({ logic, initialMood }: { logic: AddMomentLogic; initialMood: number }) {
   const controller = useAnimationController({ duration: 800 });
   const entrance = useFadeSlide(controller.value, moodEntrance, { x: 100 });
   useEffect(() => {
@@ -90,7 +94,7 @@ function MoodBox({ logic }: { logic: AddMomentLogic }) {
       <motion.div style={entrance}>
         <ScaleRatioButtonGroup
           itemCount={R.svgs.moods.length}
-          initialIndex={normalMood}
+          initialIndex={initialMood}
           onSelected={(mood) => {
             logic.rateSelected = mood;
           }}
@@ -109,24 +113,59 @@ function MoodBox({ logic }: { logic: AddMomentLogic }) {
   );
 }
 
+/** The category picker over the page, which chooses another category for the moment being edited. */
+function CategoryPickerSheet({
+  logic,
+  isOpen,
+  onDismiss,
+}: {
+  logic: AddMomentLogic;
+  isOpen: boolean;
+  onDismiss: () => void;
+}) {
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onDismiss}>
+      <CategorySelectPage
+        onBack={onDismiss}
+        onPick={(category) => {
+          logic.changeCategory(category);
+          onDismiss();
+        }}
+      />
+    </IonModal>
+  );
+}
+
+export interface AddMomentPageProps {
+  /** The moment to edit; absent, a new moment of the route's category is recorded. */
+  moment?: Moment;
+}
+
 /**
  * The screen on which the user records one moment of the category chosen in the picker: a tag of the
  * category (or a new one), the content, the start and end time of day and the mood, saved with "保存".
  * After a successful save the page and the picker beneath it close, so the user is back on the tab they
- * came from.
+ * came from. Given a moment, the same screen edits it: filled with the moment, its badge opens the
+ * picker to move it to another category, and saving goes back to where the moment was opened.
  */
-export function AddMomentPage() {
+export function AddMomentPage({ moment }: AddMomentPageProps) {
   const [logic] = useState(() => registry.find(AddMomentLogic));
-  const category = RouteArguments.of<MomentCategory>(Routes.addMoment);
-  // The category and its tags, taken from the route's argument when the page is built.
-  useState(() =>
+  const isEdit = moment !== undefined;
+  // The category and its tags, taken from the route's argument (or the edited moment) when the page is built.
+  useState(() => {
+    if (moment) {
+      logic.editMoment(moment, categoryOfMoment(moment, DataService.of.categoryList));
+      return;
+    }
+    const category = RouteArguments.of<MomentCategory>(Routes.addMoment);
     runInAction(() => {
       if (category) logic.categorySelected = category;
       logic.categoryTags = [...(category?.tagList ?? [])];
-    }),
-  );
-  const [startTime, setStartTime] = useState(() => new Date());
-  const [endTime, setEndTime] = useState(startTime);
+    });
+  });
+  const [startTime, setStartTime] = useState(() => moment?.startTime ?? new Date());
+  const [endTime, setEndTime] = useState(() => moment?.endTime ?? startTime);
+  const [picking, setPicking] = useState(false);
   const content = useRef('');
   const [form] = useState(() => new FormState());
   const [saving, setSaving] = useState(false);
@@ -141,6 +180,12 @@ export function AddMomentPage() {
     }
     form.save();
     const answer = await logic.postItem(content.current, startTime, endTime);
+    if (answer === undefined && isEdit) {
+      if (AppNavigator.canGoBack()) AppNavigator.back();
+      else AppNavigator.offNamed(Routes.root);
+      void PopService.of.snack('保存成功');
+      return;
+    }
     if (answer === undefined) {
       // Opened from its address (after a reload) the page has nothing beneath it: go to the tabs.
       if (AppNavigator.canGoBack()) AppNavigator.back();
@@ -149,17 +194,23 @@ export function AddMomentPage() {
       void PopService.of.snack('提交成功');
       return;
     }
-    void PopService.of.snack(`提交失败:${answer}`, { type: PopType.error });
+    void PopService.of.snack(`${isEdit ? '保存失败:' : '提交失败:'}${answer}`, { type: PopType.error });
     setSaving(false);
   };
 
   const confirmTime = (hour: number, minute: number) => {
-    const picked = todayAt(hour, minute);
+    // A new moment happens today; an edited one keeps its own date.
+    const day = !isEdit ? new Date() : editing === 'start' ? startTime : endTime;
+    const picked = timeOfDayOn(day, hour, minute);
     if (editing === 'start') setStartTime(picked);
     else setEndTime(picked);
   };
 
   const backToPicker = (circle: HTMLElement | null) => {
+    if (isEdit) {
+      setPicking(true);
+      return;
+    }
     if (circle) void returnToTile(circle);
     AppNavigator.back();
   };
@@ -171,7 +222,7 @@ export function AddMomentPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={Routes.root} text="" />
           </IonButtons>
-          <IonTitle>新增记录</IonTitle>
+          <IonTitle>{isEdit ? '编辑记录' : '新增记录'}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="hl-add-content">
@@ -183,6 +234,7 @@ export function AddMomentPage() {
                 labelText="内容"
                 maxLength={contentRule.maxLength}
                 minLines={6}
+                initialValue={moment?.content}
                 onSaved={(text) => {
                   content.current = text;
                 }}
@@ -190,7 +242,7 @@ export function AddMomentPage() {
               <TimeRow label="开始" time={startTime} onOpen={() => setEditing('start')} />
               <TimeRow label="结束" time={endTime} onOpen={() => setEditing('end')} />
             </div>
-            <MoodBox logic={logic} />
+            <MoodBox logic={logic} initialMood={moment?.rate ?? normalMood} />
             <div className="hl-add-bottom">
               <CategoryBadge logic={logic} onTap={backToPicker} />
               <div className="hl-add-save">
@@ -207,6 +259,7 @@ export function AddMomentPage() {
           onConfirm={confirmTime}
           onDismiss={() => setEditing(undefined)}
         />
+        {isEdit && <CategoryPickerSheet logic={logic} isOpen={picking} onDismiss={() => setPicking(false)} />}
       </IonContent>
     </IonPage>
   );

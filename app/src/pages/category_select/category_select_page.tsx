@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../constants/r';
 import { registry } from '../../kit/registry';
 import { scaledSeconds } from '../../kit/time_factor';
+import type { MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
 import { DataService } from '../../services/data_service';
@@ -42,6 +43,8 @@ interface CategoryItemProps {
   index: number;
   scheduler: AppearScheduler;
   watcher: IntersectionObserver | undefined;
+  /** Given: a tapped category is handed to it instead of opening the add-moment screen. */
+  onPick?: (category: MomentCategory) => void;
 }
 
 /**
@@ -49,7 +52,12 @@ interface CategoryItemProps {
  * category at `index` of the shared list, fades in sliding down when its turn to appear comes, and
  * flies to the add-moment screen's badge when tapped.
  */
-const CategoryItem = observer(function CategoryItem({ index, scheduler, watcher }: CategoryItemProps) {
+const CategoryItem = observer(function CategoryItem({
+  index,
+  scheduler,
+  watcher,
+  onPick,
+}: CategoryItemProps) {
   const category = DataService.of.categoryList[index];
   const ref = useRef<HTMLDivElement>(null);
   // A tile that has appeared before (the list changed, the tile is drawn again) shows at once.
@@ -64,6 +72,10 @@ const CategoryItem = observer(function CategoryItem({ index, scheduler, watcher 
 
   if (category === undefined) return null;
   const open = () => {
+    if (onPick) {
+      onPick(category);
+      return;
+    }
     const element = ref.current;
     if (element) void flyHero(element, category.icon);
     AppNavigator.toNamed(Routes.addMoment, { arguments: category });
@@ -140,7 +152,11 @@ function appear(element: HTMLElement): void {
 }
 
 /** Two square tiles per row, 48 apart; each appears in its turn as it scrolls into view. */
-const CategoryGrid = observer(function CategoryGrid() {
+const CategoryGrid = observer(function CategoryGrid({
+  onPick,
+}: {
+  onPick?: (category: MomentCategory) => void;
+}) {
   const count = DataService.of.categoryList.length;
   const [scheduler] = useState(() => new AppearScheduler());
   const [watcher, setWatcher] = useState<IntersectionObserver>();
@@ -185,17 +201,27 @@ const CategoryGrid = observer(function CategoryGrid() {
     >
       {Array.from({ length: count }, (_, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a tile stands for a position in the shared list.
-        <CategoryItem key={index} index={index} scheduler={scheduler} watcher={watcher} />
+        <CategoryItem key={index} index={index} scheduler={scheduler} watcher={watcher} onPick={onPick} />
       ))}
     </div>
   );
 });
 
+export interface CategorySelectPageProps {
+  /** Given: the picker chooses another category for a moment being edited and hands it over. */
+  onPick?: (category: MomentCategory) => void;
+  /** The header's back action when the picker is not one the add button opened. */
+  onBack?: () => void;
+}
+
 /**
  * The category picker, the first step of recording a moment: tapping a category opens the add-moment
  * screen for it; the header's add action opens the category editor for a new category.
  */
-export const CategorySelectPage = observer(function CategorySelectPage() {
+export const CategorySelectPage = observer(function CategorySelectPage({
+  onPick,
+  onBack,
+}: CategorySelectPageProps) {
   const [root] = useState(() => registry.find(RootLogic));
   // Opened by the add button, the picker goes back by shrinking into the button again.
   const fabRoute = useFabRoute();
@@ -210,10 +236,12 @@ export const CategorySelectPage = observer(function CategorySelectPage() {
           <MySliverAppBar
             controller={root.pageTransAnimController}
             title="请选择类型"
-            onBack={fabRoute?.back}
+            onBack={fabRoute?.back ?? onBack}
             actions={<AddAction onPress={() => void root.categoryEditBS()} />}
           />
-          <div style={{ padding: 30 }}>{empty ? <NoDataPlaceHolder /> : <CategoryGrid />}</div>
+          <div style={{ padding: 30 }}>
+            {empty ? <NoDataPlaceHolder /> : <CategoryGrid onPick={onPick} />}
+          </div>
         </div>
       </IonContent>
     </IonPage>

@@ -6,6 +6,7 @@ import { useIntervalValue } from '../../kit/motion_helpers';
 import { registry } from '../../kit/registry';
 import type { DataService } from '../../services/data_service';
 import { MomentView } from '../../views/moment_view';
+import { openMomentDetail } from '../moment_detail/moment_detail_logic';
 import { RootTabHeader } from '../root/root_tab_header';
 import { recentCardCount, sectionIntervals } from './dashboard_chart_data';
 import { DashboardLogic } from './dashboard_logic';
@@ -51,6 +52,21 @@ const StatisticsBlock = observer(function StatisticsBlock({
 });
 
 /**
+ * The card of the moment at `index` of the moment list. It follows the list, so that an edited moment
+ * shows its new content and a deleted one leaves the strip (a place left without a moment stays empty).
+ */
+const RecentCard = observer(function RecentCard({
+  dataService,
+  index,
+}: {
+  dataService: DataService;
+  index: number;
+}) {
+  const moment = dataService.momentList[index];
+  return moment ? <MomentView moment={moment} width={recentCardWidth} onTap={openMomentDetail} /> : null;
+});
+
+/**
  * The dashboard tab: the collapsing header "主页" with the drawer button and a refresh action, then the
  * statistics, the seven-day curve and the strip of the latest records, each section entering with the
  * root screen's page transition. Whether the records' sections show, and how many cards, is decided
@@ -72,10 +88,7 @@ export function DashboardPage() {
   const moments = useIntervalValue(value, sectionIntervals.moments);
   const cardCount = recentCardCount(dataService.momentList.length);
 
-  const card = (index: number) => {
-    const moment = dataService.momentList[index];
-    return moment ? <MomentView moment={moment} width={recentCardWidth} /> : null;
-  };
+  const card = (index: number) => <RecentCard dataService={dataService} index={index} />;
 
   return (
     <IonPage>

@@ -3,6 +3,7 @@ import type { Binding } from '../../navigation/binding';
 import { CategoryLogic } from '../category/category_logic';
 import { DashboardLogic } from '../dashboard/dashboard_logic';
 import { EditCategoryLogic } from '../edit_category/edit_category_logic';
+import { MomentDetailLogic } from '../moment_detail/moment_detail_logic';
 import { TimeLogic } from '../time/time_logic';
 import { TimelineLogic } from '../timeline/timeline_logic';
 import { RootLogic } from './root_logic';
@@ -10,7 +11,7 @@ import { RootLogic } from './root_logic';
 /**
  * The root route's controllers: `RootLogic` lazily, so that the first tab controller that looks it up
  * creates it; the four tab controllers at once; and the category editor's controller, made anew for
- * every opening of the editor.
+ * every opening of the editor; and the sheet of a tapped moment.
  */
 export class RootBinding implements Binding {
   dependencies(): void {
@@ -20,5 +21,6 @@ export class RootBinding implements Binding {
     registry.put(new CategoryLogic());
     registry.put(new TimeLogic());
     registry.lazyPut(EditCategoryLogic, () => new EditCategoryLogic(), { fenix: true });
+    registry.put(new MomentDetailLogic());
   }
 }

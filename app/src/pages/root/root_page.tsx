@@ -25,6 +25,8 @@ import { PackageInfoService } from '../../services/package_info_service';
 import { PopService } from '../../services/pop_service';
 import { signOut } from '../auth/sign_out';
 import { CategorySelectPage } from '../category_select/category_select_page';
+import { MomentDetailLogic } from '../moment_detail/moment_detail_logic';
+import { MomentDetailSheet } from '../moment_detail/moment_detail_sheet';
 import { TimeAddPage } from '../time/time_add_page';
 import { AboutDialog } from './about_dialog';
 import { AddButton, AddIcon, timerTab } from './add_button';
@@ -191,6 +193,7 @@ export function RootPage() {
           </div>
         </ZoomDrawer>
         <CategorySheet logic={logic} />
+        <MomentDetailSheet logic={registry.find(MomentDetailLogic)} />
       </RootLayerHost>
     </IonPage>
   );

@@ -8,6 +8,7 @@ import type { Moment } from '../../model';
 import { argbToCss } from '../../theme/argb_color';
 import { MomentView } from '../../views/moment_view';
 import { useAnimationController } from '../../views/use_animation_controller';
+import { openMomentDetail } from '../moment_detail/moment_detail_logic';
 import { dateHeading, headingLines } from './date_heading';
 import { moodIndex } from './mood';
 import type { TimelineLogic } from './timeline_logic';
@@ -104,7 +105,7 @@ function TileContent({ moment, slides }: { moment: Moment; slides: boolean }) {
   }, [controller, slides]);
   return (
     <motion.div style={{ opacity: progress, x, flex: 1, minWidth: 0, padding: '14px 16px 14px 0' }}>
-      <MomentView moment={moment} />
+      <MomentView moment={moment} onTap={openMomentDetail} />
     </motion.div>
   );
 }

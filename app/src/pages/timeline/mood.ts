@@ -7,3 +7,6 @@ export const normalMood = 2;
 export function moodIndex(rate: number): number {
   return Number.isInteger(rate) && rate >= 0 && rate < R.svgs.moods.length ? rate : normalMood;
 }
+
+/** The moods' names, by rate: for the moment sheet and for screen readers. */
+export const moodNames = ['生气', '难过', '一般', '不错', '开心'] as const;
