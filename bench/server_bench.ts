@@ -115,7 +115,17 @@ async function main() {
     }
     seedMoments(sqlitePath, 1, categoryIds);
     const headers = { authorization: `Bearer ${token}`, usertype: 'hrlm' };
-    const routes: [string, string][] = [
+    // A write commits (and, with synchronous=FULL, syncs to disk) once per request.
+    const moment = JSON.stringify({
+      id: -1,
+      categoryId: categoryIds[0],
+      tagId: -1,
+      content: '压测',
+      startTime: '2026-01-01 10:00:00',
+      endTime: '2026-01-01 10:05:00',
+      rate: 2,
+    });
+    const routes: [string, string, string?][] = [
       ['trivial route (GET /api/health)', '/health'],
       [
         'moment list, page 1',
@@ -127,14 +137,22 @@ async function main() {
       ],
       ['statistics', '/hrlm/home/statistics'],
       ['category list (20 with tags)', '/hrlm/category/list?pageNum=1&pageSize=100'],
+      ['post a moment (one commit)', '/hrlm/moment', moment],
     ];
     console.log(
       `\n${momentCount} moments, ${categoryCount} categories; ${connections} connections, ${duration} s each`,
     );
     console.log('route                                   req/s      p50 ms  p99 ms  vs trivial');
     let baseline = 0;
-    for (const [name, path] of routes) {
-      const result = await autocannon({ url: `${base}${path}`, connections, duration, headers });
+    for (const [name, path, body] of routes) {
+      const result = await autocannon({
+        url: `${base}${path}`,
+        connections,
+        duration,
+        ...(body
+          ? { method: 'POST', body, headers: { ...headers, 'content-type': 'application/json' } }
+          : { headers }),
+      });
       if (result.non2xx || result.errors || result.timeouts) {
         throw new Error(
           `${name}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`,

@@ -8,6 +8,7 @@ import pino, { type DestinationStream } from 'pino';
 import type { AppContext, Clock } from './app_context.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { lockSqliteFile } from './db/sqlite_file_lock.js';
 import { requireSignedInUser } from './http/auth_hook.js';
 import { success } from './http/envelope.js';
 import { installErrorReplies, replyToError } from './http/error_replies.js';
@@ -65,9 +66,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     https,
   }) as unknown as FastifyInstance;
 
+  const lock =
+    settings.databaseUrl || settings.sqlitePath === ':memory:' ? null : lockSqliteFile(settings.sqlitePath);
   const database = openDatabase(settings, (err) => app.log.warn({ err }, 'database connection lost'));
-  app.addHook('onClose', async () => database.kysely.destroy());
-  await migrateToLatest(database);
+  app.addHook('onClose', async () => {
+    await database.kysely.destroy();
+    lock?.release();
+  });
+  try {
+    await migrateToLatest(database);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const context: AppContext = {
     db: database.kysely,
     dialect: database.dialect,

@@ -1,0 +1,35 @@
+// npm run restore -- <file>: puts a backup in place of the SQLite database. Refuses while a server (or
+// another restore) has the database open, since it would go on writing to the file being replaced.
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { lockSqliteFile } from '../db/sqlite_file_lock.js';
+import { readSettings } from '../settings.js';
+import { argumentPath, checkHourloomDatabase, copyDatabase } from './sqlite_copy.js';
+
+async function restore(): Promise<string> {
+  const settings = readSettings();
+  if (settings.databaseUrl) {
+    throw new Error('DATABASE_URL is set: restore PostgreSQL with pg_restore (see the README)');
+  }
+  const source = argumentPath(process.argv[2], 'Usage: npm run restore -- <backup file>');
+  const target = settings.sqlitePath;
+  checkHourloomDatabase(source);
+  mkdirSync(dirname(target), { recursive: true });
+  const lock = lockSqliteFile(target);
+  try {
+    // The old database's -wal and -shm belong to it: left beside the new file they would be read into it.
+    for (const suffix of ['-wal', '-shm']) rmSync(`${target}${suffix}`, { force: true });
+    await copyDatabase(source, target);
+  } finally {
+    lock.release();
+  }
+  return `Restored ${source} to ${target}; the server brings it to the current schema when it starts`;
+}
+
+restore().then(
+  (done) => console.log(done),
+  (error: Error) => {
+    console.error(error.message);
+    process.exitCode = 1;
+  },
+);
