@@ -61,6 +61,9 @@ export class ApiResponse<T> {
   }
 }
 
+// The envelope's reader joins the courier's table here, below which the table knows no envelope.
+JsonConvert.convertFuncMap.ApiResponse = (json) => ApiResponse.fromJson(json);
+
 /** The JSON form of a value: records through their `toJson`, lists element by element. */
 export function jsonForm(value: unknown): unknown {
   if (value === undefined || value === null) return null;

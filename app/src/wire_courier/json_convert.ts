@@ -2,7 +2,6 @@
 // never raises (a failure is logged and gives nothing), and the reading of list payloads, which it hands
 // to the app's converter.
 import { parseISO } from 'date-fns';
-import { ApiResponse } from './api_response';
 import { isJsonMap, type JsonMap, type JsonReader, type WireType } from './wire_type';
 
 /**
@@ -37,10 +36,8 @@ function parseDateTime(s: string): Date {
 }
 
 export class JsonConvert {
-  /** Readers by type name; starts with the envelope and receives the app's records at `init`. */
-  static convertFuncMap: Record<string, JsonReader> = {
-    ApiResponse: (json) => ApiResponse.fromJson(json),
-  };
+  /** Readers by type name: the envelope's (which api_response adds) and the app's records, given at `init`. */
+  static convertFuncMap: Record<string, JsonReader> = {};
 
   /** The app's converter for list payloads, kept by `init`. */
   static converter: BaseConverter | undefined;
@@ -92,7 +89,8 @@ export class JsonConvert {
   /** Reads a list of JSON objects; a reader's failure is not caught here. */
   static _getListChildType<M>(list: JsonMap[], type: WireType<M>): M | undefined {
     if (type.kind === 'list' && type.element?.name === 'ApiResponse') {
-      return list.map((item) => ApiResponse.fromJson(item)) as M;
+      const readEnvelope = JsonConvert.convertFuncMap.ApiResponse;
+      return list.map((item) => readEnvelope(item)) as M;
     }
     return JsonConvert.converter?.getListChildType(list, type) ?? undefined;
   }
