@@ -1,5 +1,4 @@
 // The envelope of every reply: {code, msg, total, <payload key>: payload}.
-import type { ApiException } from './api_exception';
 import { JsonConvert, jsonConvert } from './json_convert';
 import { type JsonMap, type WireType, wt } from './wire_type';
 
@@ -40,7 +39,7 @@ export class ApiResponse<T> {
   }
 
   /** The outcome of a failed request: code -1 and the failure's message. */
-  static error<T>(exception?: ApiException): ApiResponse<T> {
+  static error<T>(exception?: Error): ApiResponse<T> {
     const response = new ApiResponse<T>();
     response.msg = exception ? exception.message : '未知异常';
     response.status = Status.error;
