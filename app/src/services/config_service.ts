@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { checkTimeFactor, getTimeFactor, isTimeFactor, setTimeFactor } from '../kit/time_factor';
-import { FeedbackService } from './feedback_service';
+import { pulseAtLevel } from './haptic_pulse';
 import { SPService } from './sp_service';
 
 /** The two preference keys of the user's settings. */
@@ -54,6 +54,6 @@ export class ConfigService {
     if (key === 'ANIMATE_DURATION') checkTimeFactor(value);
     SPService.of.put(key, value);
     this.init();
-    void FeedbackService.vibrate();
+    void pulseAtLevel(this.vibrate);
   }
 }
