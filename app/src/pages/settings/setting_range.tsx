@@ -1,8 +1,15 @@
 import { IonRange } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import type { SettingSliderProps } from './slider_setting_item';
 
-interface SettingRangeProps extends Pick<SettingSliderProps, 'title' | 'min' | 'max' | 'step'> {
+/** The scale of a setting's slider, and the caption that names it. */
+export interface SettingScale {
+  title: string;
+  min: number;
+  max: number;
+  step: number;
+}
+
+interface SettingRangeProps extends SettingScale {
   value: number;
   /** Receives every value the slider is moved to. */
   onInput: (value: number) => void;

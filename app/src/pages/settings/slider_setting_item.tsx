@@ -1,19 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { SettingCard, settingLabelStyle, settingTitleStyle } from './setting_card';
-import { SettingRange } from './setting_range';
+import { SettingRange, type SettingScale } from './setting_range';
 
-/** What a setting card with a slider is built from. */
-export interface SettingSliderProps {
+/** What a setting card with a slider is built from; the title is the caption beside the slider. */
+export interface SettingSliderProps extends SettingScale {
   value: number;
-  /** The caption beside the slider. */
-  title: string;
   /** Asset path of the card's background picture. */
   icon: string;
   /** The text under the caption for the current value. */
   label: (value: number) => string;
-  min: number;
-  max: number;
-  step: number;
 }
 
 export interface SliderSettingItemProps extends SettingSliderProps {
