@@ -35,6 +35,9 @@ function loadRoute(route: FlatRoute): Promise<LoadedRoute> {
     // A failed load (a chunk that did not arrive) is tried again on the next attempt.
     load.catch(() => loads.delete(route.name));
     loads.set(route.name, load);
+    // A route with a nested navigator fetches all its pages' code along with its own, so that it arrives
+    // while the route's first data is still on its way and the first switch to a tab finds it ready.
+    for (const nested of AppPages.nestedRoutesOf(route.name)) preloadRoute(nested.name);
   }
   return load;
 }
@@ -85,11 +88,6 @@ function EnteredRoute({ route }: { route: FlatRoute }) {
       for (const binding of bindings) binding.dependencies();
     }),
   );
-  // A route with a nested navigator loads all its pages at once, so that the first switch to one finds
-  // its code ready and its page mounts while the switch's entrance is still playing.
-  useEffect(() => {
-    for (const nested of AppPages.nestedRoutesOf(route.name)) preloadRoute(nested.name);
-  }, [route.name]);
   useEffect(
     () => () => {
       registry.deleteOwnedBy(route.name);

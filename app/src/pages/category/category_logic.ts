@@ -34,10 +34,16 @@ export class CategoryLogic implements Lifecycle {
    * the list then stays as it was. Two loads may overlap: each replaces the list when its reply arrives.
    */
   async refreshData(): Promise<void> {
+    (await this.fetchData())();
+  }
+
+  /** Requests the list; resolves to the step that puts it in place. */
+  async fetchData(): Promise<() => void> {
     const categories = await ApiService.of.getCategoryList();
-    runInAction(() => {
-      this.dataService.categoryList = categories;
-    });
+    return () =>
+      runInAction(() => {
+        this.dataService.categoryList = categories;
+      });
   }
 
   /** Opens the category editor for `category` in the root screen's bottom sheet. */

@@ -36,15 +36,22 @@ export class DashboardLogic implements Lifecycle {
 
   /** Reloads the statistics; a reply without data fails and changes nothing. */
   async refreshData(): Promise<void> {
+    (await this.fetchData())();
+  }
+
+  /** Requests the statistics; resolves to the step that puts them in place. */
+  async fetchData(): Promise<() => void> {
     const response = await ApiService.of.statistics();
     const data: DashboardData | undefined = response.data;
     if (data === undefined || data === null) throw new Error('The statistics reply carried no data');
-    const now = new Date();
-    runInAction(() => {
-      this.dataService.statistics = data.statistics;
-      this.dataService.categoryCount = data.categoryCount;
-      this.dataService.tagCount = data.tagCount;
-      this.dataService.recentCount = recentDays(data.recentCount, now);
-    });
+    return () => {
+      const now = new Date();
+      runInAction(() => {
+        this.dataService.statistics = data.statistics;
+        this.dataService.categoryCount = data.categoryCount;
+        this.dataService.tagCount = data.tagCount;
+        this.dataService.recentCount = recentDays(data.recentCount, now);
+      });
+    };
   }
 }

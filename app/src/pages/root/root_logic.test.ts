@@ -13,17 +13,18 @@ import type { ScrollNotification } from './scroll_notification';
 type LoadName = 'timeline' | 'category' | 'dashboard' | 'time';
 
 /**
- * Stand-ins for the four tab controllers: each load takes `ms[name]` of (fake) time and records when it
- * started and ended; a name in `failing` rejects instead.
+ * Stand-ins for the four tab controllers: each request takes `ms[name]` of (fake) time; the events record
+ * when each request started, when its reply came in and when it was applied. A name in `failing` rejects.
  */
 function registerLoads(ms: Record<LoadName, number>, failing: Set<LoadName> = new Set()) {
   const events: string[] = [];
   const stand = (name: LoadName) => ({
-    refreshData: async () => {
+    fetchData: async () => {
       events.push(`start ${name}`);
       await new Promise((resolve) => setTimeout(resolve, ms[name]));
       events.push(`end ${name}`);
       if (failing.has(name)) throw new Error(`${name} failed`);
+      return () => events.push(`apply ${name}`);
     },
   });
   registry.lazyPut(TimelineLogic, () => stand('timeline') as unknown as TimelineLogic);
@@ -51,27 +52,32 @@ describe('first load', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
   });
 
-  it('waits for the four loads one after the other, in order', async () => {
-    const events = registerLoads({ timeline: 50, category: 50, dashboard: 50, time: 50 });
+  it('sends the four requests together and applies the replies in order, whichever comes first', async () => {
+    const events = registerLoads({ timeline: 80, category: 20, dashboard: 60, time: 10 });
     const logic = newRootLogic();
     const done = logic.getData();
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(events).toEqual([
       'start timeline',
-      'end timeline',
       'start category',
-      'end category',
       'start dashboard',
-      'end dashboard',
       'start time',
       'end time',
+      'end category',
+      'end dashboard',
+      'end timeline',
+      'apply timeline',
+      'apply category',
+      'apply dashboard',
+      'apply time',
     ]);
+    expect(logic.loadStatus).toBe('success');
   });
 
   it.each([
     { name: 'fast loads still show the loading animation for 600 ms', each: 25, successAt: 600 },
-    { name: 'slow loads end the loading as soon as the last one is in', each: 250, successAt: 1000 },
+    { name: 'slow loads end the loading as soon as the last one is in', each: 700, successAt: 700 },
   ])('$name', async ({ each, successAt }) => {
     registerLoads({ timeline: each, category: each, dashboard: each, time: each });
     const logic = newRootLogic();
@@ -85,7 +91,7 @@ describe('first load', () => {
     expect(initView).toHaveBeenCalledOnce();
   });
 
-  it('stops at a failed load, shows the error after the 600 ms, and a retry loads again from the first', async () => {
+  it('applies nothing after a failed load, shows the error after the 600 ms, and a retry loads them all', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const failing = new Set<LoadName>(['category']);
     const events = registerLoads({ timeline: 10, category: 10, dashboard: 10, time: 10 }, failing);
@@ -97,7 +103,7 @@ describe('first load', () => {
     expect(logic.loadStatus).toBe('loading');
     await vi.advanceTimersByTimeAsync(1);
     expect(logic.loadStatus).toBe('error');
-    expect(events).toEqual(['start timeline', 'end timeline', 'start category', 'end category']);
+    expect(events.filter((event) => event.startsWith('apply'))).toEqual(['apply timeline']);
     expect(initView).not.toHaveBeenCalled();
 
     failing.clear();

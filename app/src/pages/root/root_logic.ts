@@ -8,13 +8,13 @@ import { type Class, type Lifecycle, registry } from '../../kit/registry';
 import type { MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
-import type { Refreshable } from '../../services/data_service';
 import { CategoryLogic } from '../category/category_logic';
 import { DashboardLogic } from '../dashboard/dashboard_logic';
 import { TimeLogic } from '../time/time_logic';
 import { TimelineLogic } from '../timeline/timeline_logic';
 import { DrawerButton } from './drawer_button';
 import { DrawerController } from './drawer_controller';
+import { type Fetchable, loadAllApplyInOrder } from './first_loads';
 import type { ScrollNotification } from './scroll_notification';
 
 /** The child route of each tab, by index. */
@@ -26,10 +26,10 @@ export const firstLoadMinimumMs = 600;
 export const revealDelayMs = 500;
 
 /**
- * The tab controllers whose first data the shell waits for, in the order it loads them. A function, as
- * these modules import this one.
+ * The tab controllers whose first data the shell waits for, in the order their data is applied. A
+ * function, as these modules import this one.
  */
-const firstLoads = (): ReadonlyArray<Class<Refreshable>> => [
+const firstLoads = (): ReadonlyArray<Class<Fetchable>> => [
   TimelineLogic,
   CategoryLogic,
   DashboardLogic,
@@ -120,10 +120,10 @@ export class RootLogic implements Lifecycle {
   }
 
   /**
-   * The first load: the four tab controllers' reloads one after the other, the loading animation for at
-   * least 600 ms, then the tabs and the reveal of the bar and the add button. When a load fails, the
-   * later ones are not made and the status becomes error once the 600 ms are up; calling `getData` again
-   * retries from the first load.
+   * The first load: the four tab controllers' requests go out together and their replies are applied one
+   * after the other in the controllers' order; the loading animation shows for at least 600 ms, then the
+   * tabs and the reveal of the bar and the add button. When a load fails, the replies after it are not
+   * applied and the status becomes error once the 600 ms are up; calling `getData` again retries them all.
    */
   async getData(): Promise<void> {
     const run = ++this.loadRun;
@@ -131,7 +131,7 @@ export class RootLogic implements Lifecycle {
     this.setLoadStatus('loading');
     let failed = false;
     try {
-      for (const type of firstLoads()) await registry.find(type).refreshData();
+      await loadAllApplyInOrder(firstLoads().map((type) => registry.find(type)));
     } catch (error) {
       console.debug('A first load of the root screen failed', error);
       failed = true;

@@ -9,4 +9,10 @@ export class TimeLogic {
   async refreshData(): Promise<void> {
     await ApiService.of.getDefaultCountTime();
   }
+
+  /** The same request; its reply changes nothing on screen, so applying it does nothing. */
+  async fetchData(): Promise<() => void> {
+    await this.refreshData();
+    return () => {};
+  }
 }

@@ -66,27 +66,38 @@ export class TimelineLogic implements Lifecycle {
    * page asked for is the one after them rather than a second copy of page 2.
    */
   async refreshData(): Promise<void> {
+    (await this.fetchData())();
+  }
+
+  /**
+   * Requests page 1; resolves to the step that replaces the moment list with it (the reload ends there).
+   * A failed request ends the reload at once and raises, as `refreshData` describes.
+   */
+  async fetchData(): Promise<() => void> {
     const generation = ++this._generation;
     runInAction(() => {
       this.isLoading = true;
     });
     this.currentPage = 1;
+    let reply: ApiResponse<Moment[]>;
     try {
-      const reply = await ApiService.of.getMomentList(1);
+      reply = await ApiService.of.getMomentList(1);
+    } catch (error) {
+      if (generation === this._generation) {
+        this.currentPage = Math.ceil(this.dataService.momentList.length / momentPageSize);
+      }
+      this._settle(generation);
+      throw error;
+    }
+    return () => {
       if (generation !== this._generation) return;
       const moments = reply.data ?? [];
       runInAction(() => {
         this.total = this._totalOf(reply, moments, moments.length);
         this.dataService.momentList = moments;
       });
-    } catch (error) {
-      if (generation === this._generation) {
-        this.currentPage = Math.ceil(this.dataService.momentList.length / momentPageSize);
-      }
-      throw error;
-    } finally {
       this._settle(generation);
-    }
+    };
   }
 
   /** Whether a scroll should ask for the next page now. */
