@@ -40,6 +40,7 @@ describe.each(databaseKinds)('migrations on %s', (kind) => {
           '0002_count_time_presets',
           '0003_case_insensitive_names',
           '0004_auth_attempts',
+          '0005_moment_search',
         ]);
       } finally {
         await peek.destroy();

@@ -42,6 +42,11 @@ const fieldNames: Record<string, string> = {
   eventId: '事件编号',
   duration: '时长',
   last_record_time: '最近记录时间',
+  q: '搜索内容',
+  categoryIds: '类型',
+  rates: '心情',
+  from: '开始日期',
+  to: '结束日期',
 };
 
 function fieldName(path: readonly PropertyKey[]): string {

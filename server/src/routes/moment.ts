@@ -1,4 +1,5 @@
-// The caller's moments: record one, and list them page by page through the (user, time, id) index.
+// The caller's moments: record one, and list them (all, or those a search finds) page by page through
+// the (user, time, id) index.
 import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -10,17 +11,27 @@ import { offsetOf, pageQuery } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
 import { ownCategory } from './category_records.js';
 import { momentBody, noTag } from './moment_body.js';
+import {
+  checkDateRange,
+  isFiltered,
+  type MomentFilter,
+  momentFilter,
+  searchFields,
+} from './moment_search.js';
 import { changeCategoryCounts, checkTag, momentColumns, noteLatestStart } from './moment_writes.js';
 
 const ascendingWords = ['ascending', 'asc'];
 
-const listQuery = pageQuery.extend({
-  // Only columns backed by an index that starts with the user may be sorted on.
-  orderByColumn: z.enum(['start_time', 'end_time']).default('start_time'),
-  isAsc: z.enum(['ascending', 'descending', 'asc', 'desc']).default('descending'),
-});
+const listQuery = pageQuery
+  .extend({
+    // Only columns backed by an index that starts with the user may be sorted on.
+    orderByColumn: z.enum(['start_time', 'end_time']).default('start_time'),
+    isAsc: z.enum(['ascending', 'descending', 'asc', 'desc']).default('descending'),
+    ...searchFields,
+  })
+  .superRefine(checkDateRange);
 
-export async function momentRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
+export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
   app.post(apiPaths.moment, { schema: { body: momentBody } }, async (request) => {
@@ -46,11 +57,14 @@ export async function momentRoutes(scope: FastifyInstance, { db, now }: AppConte
     const { userId, query } = request;
     const column = query.orderByColumn;
     const direction = ascendingWords.includes(query.isAsc) ? 'asc' : 'desc';
-    // Deferred join: the page's ids come from the index alone; only those rows are read in full.
-    const page = db
+    const filter = isFiltered(query) ? await momentFilter(db, dialect, userId, query) : undefined;
+    const chosen = db
       .selectFrom('moments')
-      .select('id')
       .where('user_id', '=', userId)
+      .$if(filter !== undefined, (moments) => moments.where(filter as MomentFilter));
+    // Deferred join: the page's ids come from the index alone; only those rows are read in full.
+    const page = chosen
+      .select('id')
       .orderBy(column, direction)
       .orderBy('id', direction)
       .limit(query.pageSize)
@@ -79,7 +93,10 @@ export async function momentRoutes(scope: FastifyInstance, { db, now }: AppConte
         .orderBy(`m.${column}`, direction)
         .orderBy('m.id', direction)
         .execute(),
-      db.selectFrom('users').select('moment_count').where('id', '=', userId).executeTakeFirstOrThrow(),
+      // Every moment: the kept count; a search: its own count.
+      filter === undefined
+        ? db.selectFrom('users').select('moment_count').where('id', '=', userId).executeTakeFirstOrThrow()
+        : chosen.select((eb) => eb.fn.countAll<number>().as('moment_count')).executeTakeFirstOrThrow(),
     ]);
     return success('查询成功', {
       rows: rows.map((row) => ({
@@ -95,7 +112,7 @@ export async function momentRoutes(scope: FastifyInstance, { db, now }: AppConte
         deleted: row.deleted,
         params: { categoryName: row.category_name, icon: row.icon, color: row.color },
       })),
-      total: user.moment_count,
+      total: Number(user.moment_count),
     });
   });
 }

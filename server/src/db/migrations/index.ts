@@ -5,6 +5,7 @@ import * as initial from './0001_initial.js';
 import * as countTimePresets from './0002_count_time_presets.js';
 import * as caseInsensitiveNames from './0003_case_insensitive_names.js';
 import * as authAttempts from './0004_auth_attempts.js';
+import * as momentSearch from './0005_moment_search.js';
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -12,5 +13,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0002_count_time_presets': { up: (db) => countTimePresets.up(db) },
     '0003_case_insensitive_names': { up: (db) => caseInsensitiveNames.up(db) },
     '0004_auth_attempts': { up: (db) => authAttempts.up(db, dialect) },
+    '0005_moment_search': { up: (db) => momentSearch.up(db, dialect) },
   };
 }
