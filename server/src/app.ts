@@ -63,6 +63,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     requestTimeout: 30_000,
     // Errors met before routing (a URL that does not decode) get the envelope like every other failure.
     frameworkErrors: replyToError,
+    // While stopping, requests that still reach the server (on a kept-alive connection) are served,
+    // answered with "Connection: close", rather than refused with 503.
+    return503OnClosing: false,
     https,
   }) as unknown as FastifyInstance;
 

@@ -29,6 +29,8 @@ export interface Settings {
   authAttemptsPerName: number;
   /** Folder of the built app served at '/'. */
   appDistDir: string;
+  /** How long a stopping server waits for the requests in flight before it closes their connections. */
+  shutdownTimeoutSeconds: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -80,5 +82,6 @@ export function readSettings(env: Env = process.env): Settings {
     authAttemptsPerAddress: integer(env, 'AUTH_ATTEMPTS_PER_ADDRESS', 30, 1, 1_000_000),
     authAttemptsPerName: integer(env, 'AUTH_ATTEMPTS_PER_NAME', 10, 1, 1_000_000),
     appDistDir: pathFromRoot(text(env, 'APP_DIST_DIR') ?? './app/dist'),
+    shutdownTimeoutSeconds: integer(env, 'SHUTDOWN_TIMEOUT_SECONDS', 10, 1, 3600),
   };
 }

@@ -18,6 +18,7 @@ describe('settings', () => {
       corsOrigins: [],
       trustProxy: false,
       appDistDir: join(repositoryRoot, 'app', 'dist'),
+      shutdownTimeoutSeconds: 10,
     });
   });
 
@@ -52,6 +53,7 @@ describe('settings', () => {
     [{ PORT: 'http' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
+    [{ SHUTDOWN_TIMEOUT_SECONDS: '0' }, /SHUTDOWN_TIMEOUT_SECONDS/],
     [{ EXEMPT_USERNAME: 'developer' }, /EXEMPT_USERNAME/],
     [{ EXEMPT_USERNAME: 'd_v' }, /EXEMPT_USERNAME/],
     [{ TLS_KEY_FILE: '/etc/key.pem' }, /TLS_CERT_FILE/],
