@@ -1,4 +1,5 @@
-// Builds the app when its build is missing or older than its sources, then starts the server.
+// Builds the app when its build is missing or older than its sources, bundles the server (a fraction of
+// a second), then runs the bundled server: compiled JavaScript, without TypeScript compiling at run time.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,8 +18,13 @@ function newestMtime(path) {
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(appDir, p));
 const sourceTime = Math.max(...sources.filter(existsSync).map(newestMtime));
 if (!existsSync(built) || statSync(built).mtimeMs < sourceTime) {
-  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  const build = spawnSync('npm', ['--workspace', 'app', 'run', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const server = spawnSync('npm', ['run', 'server'], { stdio: 'inherit' });
+const serverBuild = spawnSync('npm', ['--workspace', 'server', 'run', 'build'], { stdio: 'inherit' });
+if (serverBuild.status !== 0) process.exit(serverBuild.status ?? 1);
+const server = spawnSync(process.execPath, ['--enable-source-maps', 'dist/main.js'], {
+  cwd: new URL('../server/', import.meta.url).pathname,
+  stdio: 'inherit',
+});
 process.exit(server.status ?? 1);

@@ -13,6 +13,7 @@ import { requireSignedInUser } from './http/auth_hook.js';
 import { success } from './http/envelope.js';
 import { installErrorReplies, replyToError } from './http/error_replies.js';
 import { acceptEmptyJsonBodies } from './http/json_body.js';
+import { logEachRequestOnce } from './http/request_log.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { authRoutes } from './routes/auth.js';
 import { categoryRoutes } from './routes/category.js';
@@ -61,6 +62,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     bodyLimit,
     trustProxy: settings.trustProxy,
     requestTimeout: 30_000,
+    disableRequestLogging: true,
     // Errors met before routing (a URL that does not decode) get the envelope like every other failure.
     frameworkErrors: replyToError,
     // While stopping, requests that still reach the server (on a kept-alive connection) are served,
@@ -92,6 +94,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   acceptEmptyJsonBodies(app);
+  logEachRequestOnce(app);
   installErrorReplies(app);
   await installSecurityHeaders(app, settings);
 
