@@ -1,10 +1,42 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './vite_precompress';
 
+// The installable app: its manifest and a service worker that precaches the whole built app (shell,
+// every route chunk, icons, fonts, the loading animation), so that it opens without a network.
+// Navigations fall back to the cached index page; the API is never answered from the worker's cache.
+const installableApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    name: 'Hourloom',
+    short_name: 'Hourloom',
+    description: '记录每一个时刻',
+    lang: 'zh-CN',
+    start_url: '/root',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#ffffff',
+    background_color: '#ffffff',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,json,woff2,png}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/],
+    cleanupOutdatedCaches: true,
+  },
+});
+
 // The backend's base address is a build setting; the server serves the app on the same origin.
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), installableApp, precompress()],
   build: {
     rolldownOptions: {
       // Ionic's component modules only define custom elements; the ones no screen imports can go.

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import './theme';
 import { MyApp } from './my_app';
 import { routeTransition } from './navigation/app_navigator';
+import { registerAppUpdates } from './platform/app_update';
 import { platformInit } from './platform/platform_init';
 import { startApp } from './platform/start_app';
 
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   // Runs interleaved with the services; nothing waits for it.
   void platformInit();
   await startApp(createRoot(container), <MyApp />);
+  registerAppUpdates();
 }
 
 void main();

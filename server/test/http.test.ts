@@ -17,6 +17,8 @@ mkdirSync(join(distDir, 'assets'), { recursive: true });
 writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Hourloom</title><div id="root"></div>');
 writeFileSync(join(distDir, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
 writeFileSync(join(distDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+writeFileSync(join(distDir, 'manifest.webmanifest'), '{"name":"Hourloom"}');
 // A bundle with the compressed copies the build writes beside it; each copy holds its own marker, so
 // that a test sees which one was sent.
 mkdirSync(join(distDir, 'assets', 'svgs'));
@@ -122,6 +124,9 @@ describe('the built app and the headers', () => {
     for (const [url, cacheControl] of [
       ['/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable'],
       ['/index.html', 'no-cache'],
+      // The service worker and the manifest name the current build's files, like the index page.
+      ['/sw.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
       ['/assets/logo.svg', 'public, max-age=86400'],
       ['/assets/svgs/add-button-icon.svg', 'public, max-age=86400'],
     ]) {

@@ -1,4 +1,4 @@
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from 'playwright-core';
 
 // No relative imports here: the benchmarks (type-checked with NodeNext resolution) launch the browser
 // through this file too, so that both use the same binary and flags.
@@ -18,4 +18,20 @@ const chromiumFlags = [
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath, headless: true, args: chromiumFlags });
+}
+
+/**
+ * A browser with a profile on disk. Chromium refuses to install an app from an incognito profile,
+ * which every context of `launchChromium` is, so the installability check needs this one.
+ */
+export function launchPersistentChromium(
+  userDataDir: string,
+  options: BrowserContextOptions,
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...options,
+    executablePath: chromiumPath,
+    headless: true,
+    args: chromiumFlags,
+  });
 }

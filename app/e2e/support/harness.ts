@@ -10,7 +10,7 @@ export interface E2eHarness {
   readonly server: TestServer;
   readonly browser: Browser;
   /** A new phone-sized page in a context of its own, closed after the current test. */
-  phone(): Promise<PhonePage>;
+  phone(serviceWorkers?: 'allow' | 'block'): Promise<PhonePage>;
 }
 
 /**
@@ -49,9 +49,9 @@ export function setUpE2eHarness(serverEnv: Record<string, string> = {}): E2eHarn
       if (!browser) throw new Error('the browser is launched in beforeAll');
       return browser;
     },
-    async phone() {
+    async phone(serviceWorkers) {
       if (!browser || !server) throw new Error('the harness is set up in beforeAll');
-      const phone = await newPhonePage(browser, server.url);
+      const phone = await newPhonePage(browser, server.url, serviceWorkers);
       open.push(phone);
       return phone;
     },

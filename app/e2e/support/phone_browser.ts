@@ -14,8 +14,17 @@ export interface PhonePage {
   errors: string[];
 }
 
-export async function newPhonePage(browser: Browser, baseUrl: string): Promise<PhonePage> {
+/**
+ * Service workers are blocked unless a test asks for them: a page controlled by the app's worker
+ * would hide its requests from the test's request routing.
+ */
+export async function newPhonePage(
+  browser: Browser,
+  baseUrl: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<PhonePage> {
   const context = await browser.newContext({
+    serviceWorkers,
     baseURL: baseUrl,
     viewport: phoneViewport,
     deviceScaleFactor: 2,

@@ -9,13 +9,14 @@ import { failure } from '../http/envelope.js';
 // Vite writes its bundles, and the files they import, flat into assets/ with a content hash in the
 // name; those never change. The files of public/ (icons, the loading animation) keep their names.
 const hashedFile = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
-const indexFile = /[\\/]index\.html(\.br|\.gz)?$/;
+// The index page, the service worker and the manifest name the current build's files.
+const entryFile = /[\\/](index\.html|sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/;
 
-// Hashed files are kept for a year; the index page is checked every time, so that a new build shows at
-// once; any other file is kept for a day, then revalidated with its ETag.
+// Hashed files are kept for a year; the entry files are checked every time, so that a new build shows
+// at once; any other file is kept for a day, then revalidated with its ETag.
 function cacheControlOf(path: string): string {
   if (hashedFile.test(path)) return 'public, max-age=31536000, immutable';
-  if (indexFile.test(path)) return 'no-cache';
+  if (entryFile.test(path)) return 'no-cache';
   return 'public, max-age=86400';
 }
 

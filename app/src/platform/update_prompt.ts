@@ -1,0 +1,20 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+
+defineAlert();
+
+/** Asks whether to take a new version now; resolves to the answer. */
+export async function askToRefresh(): Promise<boolean> {
+  const dialog = await alertController.create({
+    header: '通知',
+    message: '发现新版本，是否刷新？',
+    backdropDismiss: false,
+    buttons: [
+      { text: '取消', role: 'cancel' },
+      { text: '刷新', role: 'confirm' },
+    ],
+  });
+  await dialog.present();
+  const { role } = await dialog.onDidDismiss();
+  return role === 'confirm';
+}
