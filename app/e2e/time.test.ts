@@ -47,6 +47,12 @@ const editPage = (page: Page) => page.locator('.hl-time-edit-route');
 const previewReading = (page: Page) =>
   editPage(page).locator('.hl-time-edit-preview').getByRole('timer').getAttribute('aria-label');
 
+/** Opens the presets from the add button's timer menu, tapping the title "预设" under its circle. */
+async function openPresets(page: Page) {
+  await page.locator('.hl-add-button').click();
+  await page.locator('.hl-timer-menu').getByText('预设', { exact: true }).click();
+}
+
 const tabPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)');
 /** The running display's reading of the card titled `title` on the timer tab. */
 const reading = (page: Page, title: string) =>
@@ -149,8 +155,7 @@ describe('timer tab', () => {
 
   it('starts a timer from a preset: title, units and colour are edited in a live preview and saved', async () => {
     const { page, token, errors } = await openTimerTab([]);
-    await page.locator('.hl-add-button').click();
-    await page.getByRole('button', { name: '预设', exact: true }).click();
+    await openPresets(page);
     const addPage = page.locator('.hl-fab-route');
     await addPage.getByText('新增计时').first().waitFor();
     const preset = addPage.getByRole('button', { name: '番茄专注', exact: true });
@@ -219,8 +224,7 @@ describe('timer tab', () => {
 
   it('drops the copy when the editor is left by its back control: the preset stays, nothing is posted', async () => {
     const { page, token } = await openTimerTab([]);
-    await page.locator('.hl-add-button').click();
-    await page.getByRole('button', { name: '预设', exact: true }).click();
+    await openPresets(page);
     const addPage = page.locator('.hl-fab-route');
     await addPage.getByRole('button', { name: '小憩片刻', exact: true }).click();
     const title = editPage(page).getByLabel('标题');
@@ -233,5 +237,75 @@ describe('timer tab', () => {
     await editPage(page).waitFor({ state: 'detached' });
     await addPage.getByRole('button', { name: '小憩片刻', exact: true }).waitFor();
     expect(await storedTimers(token)).toEqual([]);
+  });
+
+  it('reloads the list when its refresh action is pressed and when a timer has been saved', async () => {
+    const { page, token, errors } = await openTimerTab([]);
+    await tabPage(page).getByText('无记录').waitFor();
+
+    // A timer made elsewhere shows up on refresh, rising in with the entrance.
+    const { envelope } = await postApi(
+      harness.server.url,
+      '/hrlm/countTime',
+      { title: '读书', countType: 2, duration: 600, backgroundColor: 0xff009688 },
+      token,
+    );
+    expect(envelope.code).toBe(200);
+    await tabPage(page).getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => reading(page, '读书')).toMatch(/^\d{2}天\d{2}小时\d{2}分钟\d{2}秒$/);
+    expect(await tabPage(page).getByText('无记录').count()).toBe(0);
+    await expect
+      .poll(() =>
+        tabPage(page)
+          .locator('[data-entry-index="0"]')
+          .evaluate((entry) => getComputedStyle(entry).opacity),
+      )
+      .toBe('1');
+
+    // A timer saved from a preset is on the tab when the user comes back to it.
+    await openPresets(page);
+    const addPage = page.locator('.hl-fab-route');
+    await addPage.getByRole('button', { name: '番茄专注', exact: true }).click();
+    await expect.poll(() => editPage(page).getByLabel('标题').inputValue()).toBe('番茄专注');
+    await editPage(page).getByRole('button', { name: '保存' }).click();
+    await snack(page, '提交成功').waitFor();
+    await editPage(page).waitFor({ state: 'detached' });
+    await addPage.getByRole('button', { name: '返回' }).click();
+    await addPage.waitFor({ state: 'detached' });
+    await tabPage(page)
+      .locator('.hl-count-card', { has: page.getByText('番茄专注', { exact: true }) })
+      .waitFor();
+    expect(await tabPage(page).locator('.hl-count-card').count()).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows "重试" where the timers or the presets could not be loaded, and loads them on a retry', async () => {
+    const { page, errors } = await openTimerTab([
+      { title: '相识', countType: 0, time: phoneTime(-day), backgroundColor: 0xffe91e63 },
+    ]);
+    await tabPage(page).getByText('相识', { exact: true }).waitFor();
+
+    const timersPath = '**/api/hrlm/countTime/list?*';
+    await page.route(timersPath, (route) => route.abort('connectionrefused'));
+    await tabPage(page).getByRole('button', { name: '刷新' }).click();
+    const failed = tabPage(page).getByRole('alert');
+    await failed.getByText('加载失败').waitFor();
+    expect(await tabPage(page).locator('.hl-animated-list-progress').count()).toBe(0);
+    await screenshot(page, 'time_list_failed');
+    await page.unroute(timersPath);
+    await failed.getByRole('button', { name: '重试' }).click();
+    await tabPage(page).getByText('相识', { exact: true }).waitFor();
+    expect(await tabPage(page).getByRole('alert').count()).toBe(0);
+
+    const presetsPath = '**/api/hrlm/countTimeDefault/list?*';
+    await page.route(presetsPath, (route) => route.abort('connectionrefused'));
+    await openPresets(page);
+    const addPage = page.locator('.hl-fab-route');
+    await addPage.getByRole('alert').getByText('加载失败').waitFor();
+    expect(await addPage.getByText('无记录').count()).toBe(0);
+    await page.unroute(presetsPath);
+    await addPage.getByRole('button', { name: '重试' }).click();
+    await addPage.getByRole('button', { name: '番茄专注', exact: true }).waitFor();
+    expect(errors).toEqual([]);
   });
 });

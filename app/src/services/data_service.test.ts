@@ -137,6 +137,7 @@ describe('DataService refresh events', () => {
   it.each([
     [RefreshType.momentAdd, ['timeline', 'dashboard']],
     [RefreshType.category, ['category']],
+    [RefreshType.countTime, ['time']],
     [RefreshType.none, []],
   ])('%s starts the reloads %j in order without waiting for them', (type, expected) => {
     const data = registered();
@@ -144,6 +145,7 @@ describe('DataService refresh events', () => {
     data.addRefreshListener('category', controller('category', started));
     data.addRefreshListener('dashboard', controller('dashboard', started));
     data.addRefreshListener('timeline', controller('timeline', started));
+    data.addRefreshListener('time', controller('time', started));
     data.postRefreshEvent(type);
     expect(started).toEqual(expected);
   });

@@ -16,6 +16,8 @@ export const RefreshType = {
   momentAdd: 'momentAdd',
   /** A category or tag was added, changed or deleted. */
   category: 'category',
+  /** A timer was saved. */
+  countTime: 'countTime',
 } as const;
 export type RefreshType = (typeof RefreshType)[keyof typeof RefreshType];
 
@@ -27,8 +29,8 @@ export const LoadingState = {
 } as const;
 export type LoadingState = (typeof LoadingState)[keyof typeof LoadingState];
 
-/** The controllers that reload on refresh events: the timeline, the dashboard and the category list. */
-export type RefreshTarget = 'timeline' | 'dashboard' | 'category';
+/** The controllers that reload on refresh events: the timeline, the dashboard, the categories, the timers. */
+export type RefreshTarget = 'timeline' | 'dashboard' | 'category' | 'time';
 
 /** A controller that reloads its data from the server. */
 export interface Refreshable {
@@ -40,6 +42,7 @@ const reloadsOf: Record<RefreshType, readonly RefreshTarget[]> = {
   none: [],
   momentAdd: ['timeline', 'dashboard'],
   category: ['category'],
+  countTime: ['time'],
 };
 
 const tagCountOf = (categories: readonly MomentCategory[]): number =>

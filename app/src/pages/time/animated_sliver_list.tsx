@@ -5,6 +5,7 @@ import type { AnimationController } from '../../kit/animation_controller';
 import { LoadingState } from '../../services/data_service';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
 import { entryFrame, itemFrame } from './animated_entry';
+import { LoadFailedEntry } from './load_failed_entry';
 
 export interface AnimatedItemProps {
   animationController: AnimationController;
@@ -40,50 +41,56 @@ export interface AnimatedSliverListProps<T> {
   /** Drives the entrance of the entries; it is run again from 0 each time the list is drawn anew. */
   animationController: AnimationController;
   itemBuilder: (item: T, index: number) => ReactNode;
-  /** The list to show; only the first one given is listened to. */
+  /** The list to show; a new one rebuilds the list: a progress indicator, then the new entries. */
   future: Promise<T[]>;
   /** A stable key of an element. */
   keyOf: (item: T) => string | number;
+  /** Asks for the list again after a failed load. */
+  onRetry: () => void;
 }
 
 /**
  * A list that waits for `future` and then shows its elements, each rising into place one after another
- * on `animationController`: a progress indicator while it waits (and for good if the list never comes),
- * the no-data placeholder when the list is empty.
+ * on `animationController`: a progress indicator while it waits, the no-data placeholder when the list
+ * is empty, and an entry with "重试" when the load failed.
  */
 export function AnimatedSliverList<T>({
   animationController,
   itemBuilder,
   future,
   keyOf,
+  onRetry,
 }: AnimatedSliverListProps<T>) {
-  const [loaded] = useState(() => future);
   const [data, setData] = useState<T[]>([]);
   const [loadingState, setLoadingState] = useState<LoadingState>(LoadingState.loading);
 
   useEffect(() => {
-    let mounted = true;
-    loaded.then(
+    // Only the latest future counts: a reply to one that was replaced is dropped.
+    let current = true;
+    setLoadingState(LoadingState.loading);
+    future.then(
       (list) => {
-        if (!mounted) return;
+        if (!current) return;
         setData(list);
         setLoadingState(LoadingState.success);
       },
-      () => {},
+      () => {
+        if (current) setLoadingState(LoadingState.error);
+      },
     );
     return () => {
-      mounted = false;
+      current = false;
     };
-  }, [loaded]);
+  }, [future]);
 
-  // The list replays the entrance when it is created and when its data arrives, so the entries rise in.
+  // The list replays the entrance whenever it is drawn anew (loading, loaded, failed), so the entries rise in.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new loading state is a new drawing.
   useEffect(() => {
     animationController.stop();
     void animationController.forward({ from: 0 });
   }, [animationController, loadingState]);
 
-  if (loadingState !== LoadingState.success) {
+  if (loadingState === LoadingState.loading) {
     return (
       <AnimatedItem animationController={animationController}>
         <div
@@ -92,6 +99,13 @@ export function AnimatedSliverList<T>({
         >
           <IonSpinner name="crescent" />
         </div>
+      </AnimatedItem>
+    );
+  }
+  if (loadingState === LoadingState.error) {
+    return (
+      <AnimatedItem animationController={animationController}>
+        <LoadFailedEntry onRetry={onRetry} />
       </AnimatedItem>
     );
   }

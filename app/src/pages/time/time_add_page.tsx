@@ -19,7 +19,7 @@ const entranceMs = 600;
 
 /**
  * The page that starts a new timer from a preset, grown out of the timer menu's "预设" button: the
- * presets as ticking cards (the no-data placeholder when there are none or they cannot be had); a tap
+ * presets as ticking cards (the no-data placeholder when there are none, "重试" when they could not be had); a tap
  * opens the editor on a copy of the preset, the card flying into the editor's preview.
  */
 export function TimeAddPage() {
@@ -27,8 +27,8 @@ export function TimeAddPage() {
   const route = useFabRoute();
   const layers = useRootLayers();
   const animationController = useAnimationController({ duration: entranceMs });
-  // A failed request has shown its message; the page then has no presets to offer.
-  const [presets] = useState(() => ApiService.of.getDefaultCountTime().catch((): CountTime[] => []));
+  // A failed request has shown its message; the list then offers to ask again.
+  const [presets, setPresets] = useState(() => ApiService.of.getDefaultCountTime());
   const open = (preset: CountTime, card: HTMLElement) => {
     flyCountTimeCard(card, preset);
     layers.push((remove) => <TimeEditPage countTime={preset} onGone={remove} />);
@@ -46,6 +46,7 @@ export function TimeAddPage() {
             animationController={animationController}
             future={presets}
             keyOf={(preset) => preset.id}
+            onRetry={() => setPresets(ApiService.of.getDefaultCountTime())}
             itemBuilder={(preset) => (
               // biome-ignore lint/a11y/useSemanticElements: the card holds its own button, which a button cannot.
               <div

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { registry } from '../../kit/registry';
 import { CountTime, CountType } from '../../model';
 import { ApiService } from '../../services/api_service';
+import { DataService } from '../../services/data_service';
 import { PopService, type SnackOptions } from '../../services/pop_service';
 import { json, startTestServer, type TestServer } from '../../test_support/http_server';
 import { TimeEditState } from './time_edit_state';
@@ -17,6 +18,8 @@ class SnackRecorder {
 const api = new ApiService();
 let server: TestServer;
 let snacks: SnackRecorder;
+/** How often the timer tab was asked to reload its list. */
+let timerReloads: number;
 
 const preset = () =>
   new CountTime({
@@ -39,6 +42,13 @@ beforeEach(() => {
   registry.put(api, { permanent: true });
   snacks = new SnackRecorder();
   registry.lazyPut(PopService, () => snacks as unknown as PopService);
+  registry.put(new DataService(), { permanent: true });
+  timerReloads = 0;
+  DataService.of.addRefreshListener('time', {
+    refreshData: () => {
+      timerReloads += 1;
+    },
+  });
   server.clear();
 });
 afterEach(() => registry.reset());
@@ -61,7 +71,7 @@ describe('TimeEditState', () => {
     expect(original).toMatchObject({ title: '周末', showSeconds: true, backgroundColor: 0xff2196f3 });
   });
 
-  it('posts the edited copy with the preset id and what no page edits', async () => {
+  it('posts the edited copy with the preset id and what no page edits, then reloads the timer tab', async () => {
     server.handle(json(200, { code: 200, msg: '操作成功' }));
     const state = new TimeEditState(preset());
     state.setTitle('回家');
@@ -71,6 +81,7 @@ describe('TimeEditState', () => {
     state.setBackgroundColor(0xff4caf50);
     expect(await state.save()).toBe(true);
     expect(snacks.shown).toEqual([]);
+    expect(timerReloads).toBe(1);
     const [request] = server.requests;
     expect(request).toMatchObject({ method: 'POST', path: '/hrlm/countTime' });
     expect(JSON.parse(request?.body ?? '{}')).toMatchObject({
@@ -96,11 +107,13 @@ describe('TimeEditState', () => {
     expect(await state.save()).toBe(false);
     expect(snacks.shown).toEqual([{ text: '提交失败:标题过长', type: 'error' }]);
     expect(state.countTime.title).toBe('新的标题');
+    expect(timerReloads).toBe(0);
 
     server.handle(json(200, { code: 200, msg: '操作成功' }));
     expect(await state.save()).toBe(true);
     const [first, second] = server.requests.map((request) => JSON.parse(request.body));
     expect(second).toEqual(first);
     expect(second.id).toBe(4);
+    expect(timerReloads).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { makeObservable, observableRef } from 'mobx';
 import { CountTime } from '../../model';
 import { ApiService } from '../../services/api_service';
+import { DataService, RefreshType } from '../../services/data_service';
 import { PopService, PopType } from '../../services/pop_service';
 import type { UnitFlag } from './count_display';
 
@@ -42,12 +43,15 @@ export class TimeEditState {
   }
 
   /**
-   * Posts the copy as one of the user's timers. A refusal shows "提交失败:" with the server's message and
-   * answers false, keeping every edit for another try.
+   * Posts the copy as one of the user's timers; once saved, the timer tab reloads its list. A refusal shows
+   * "提交失败:" with the server's message and answers false, keeping every edit for another try.
    */
   async save(): Promise<boolean> {
     const message = await ApiService.of.postCountTime(this.countTime);
-    if (message === undefined) return true;
+    if (message === undefined) {
+      DataService.of.postRefreshEvent(RefreshType.countTime);
+      return true;
+    }
     void PopService.of.snack(`提交失败:${message}`, { type: PopType.error });
     return false;
   }
