@@ -237,8 +237,9 @@ describe('root shell', () => {
     await page.waitForTimeout(1200);
     await screenshot(page, 'shell_timer_menu');
 
+    // A tap on an option's title counts as much as one on its circle.
     for (const option of ['类型', '标签']) {
-      await menu.getByRole('button', { name: option }).click();
+      await menu.getByText(option, { exact: true }).click();
       await snack(page, '十分抱歉暂时开放‘预设’选项，其余选项下个版本到来~').waitFor();
       expect(await menu.getByRole('button', { name: '预设' }).isVisible()).toBe(true);
     }

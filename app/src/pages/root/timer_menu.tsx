@@ -78,23 +78,23 @@ export function TimerMenu({ onGone, onPreset }: TimerMenuProps) {
           <div className="hl-timer-menu-options">
             {timerMenuOptions.map((option, index) => (
               <BounceIn key={option.title} delayMs={index * 100} durationMs={1000}>
-                <div className="hl-timer-option">
-                  <button
-                    type="button"
-                    className="hl-timer-option-button"
-                    aria-label={option.title}
-                    style={{ background: option.color }}
-                    onClick={(event) => {
-                      if (index === 2) onPreset(event.currentTarget, option);
-                      else void PopService.of.snack(timerMenuClosedOption, { type: PopType.error });
-                    }}
-                  >
+                {/* The whole option, circle and title, is one button; the circle is where "预设" grows from. */}
+                <button
+                  type="button"
+                  className="hl-timer-option"
+                  onClick={(event) => {
+                    const circle = event.currentTarget.querySelector<HTMLElement>('.hl-timer-option-button');
+                    if (index === 2) onPreset(circle ?? event.currentTarget, option);
+                    else void PopService.of.snack(timerMenuClosedOption, { type: PopType.error });
+                  }}
+                >
+                  <span className="hl-timer-option-button" style={{ background: option.color }}>
                     <img src={assetUrl(option.icon)} alt="" />
-                  </button>
+                  </span>
                   <span className="hl-timer-option-title" data-hero-tag={option.title}>
                     {option.title}
                   </span>
-                </div>
+                </button>
               </BounceIn>
             ))}
           </div>
