@@ -295,11 +295,9 @@ describe('categories', () => {
     expect(await card.getAttribute('data-color')).toBe(String(pink700));
     expect(await card.locator('img').getAttribute('data-icon')).toBe(icons.barbell);
     expect(await card.locator('[data-tag-strip] span').allTextContents()).toEqual(['深蹲', '卧推']);
-    // The tag strip's far end fades into white over the full height of the strip.
-    const fade = await card.locator('[data-fade-layer]').boundingBox();
-    const strip = await card.locator('[data-tag-strip]').boundingBox();
-    expect(fade?.height).toBeGreaterThan(0);
-    expect(fade?.height).toBe(strip?.height);
+    // Nothing in the tag strip fades: its fade layer has no extent, so no white block ends the strip.
+    expect((await card.locator('[data-fade-layer]').boundingBox())?.height).toBe(0);
+    expect((await card.locator('[data-tag-strip]').boundingBox())?.height).toBeGreaterThan(0);
     expect(await placeholders(listPage(page)).count()).toBe(0);
     await screenshot(page, 'category_list_one');
     expect(errors).toEqual([]);

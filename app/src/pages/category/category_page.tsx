@@ -10,15 +10,14 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type MotionValue, motion, useTransform } from 'motion/react';
 import { type ReactNode, useRef, useState } from 'react';
 import { registry } from '../../kit/registry';
 import type { MomentCategory } from '../../model';
-import { MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
+import { RootTabHeader } from '../root/root_tab_header';
 import { entryEntrance } from './category_entrance';
 import { CategoryLogic } from './category_logic';
 import { ClipListTile } from './clip_list_tile';
@@ -151,22 +150,10 @@ const CategoryList = observer(function CategoryList({ logic }: { logic: Category
 /** The categories tab: the collapsing header with the drawer button and a refresh, then the list. */
 export function CategoryPage() {
   const [logic] = useState(() => registry.find(CategoryLogic));
-  const root = logic.rootLogic;
-  const reload = () => void logic.refreshData().catch(() => {});
   return (
     <IonPage className="hl-category-page">
       <IonContent>
-        <MySliverAppBar
-          controller={root.pageTransAnimController}
-          title="类型"
-          leading={root.appBarLeading}
-          automaticallyImplyLeading={false}
-          actions={
-            <IonButton fill="clear" aria-label="刷新" onClick={reload}>
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
-          }
-        />
+        <RootTabHeader rootLogic={logic.rootLogic} title="类型" onRefresh={() => logic.refreshData()} />
         <CategoryList logic={logic} />
       </IonContent>
     </IonPage>

@@ -93,8 +93,8 @@ export function ClipListTile({ category, onTap }: ClipListTileProps) {
         >
           {category.name}
         </span>
-        {/* A definite height, so that the strip's fade layer has an extent to fill. */}
-        <div style={{ height: tagStripHeight }}>
+        {/* The strip's height is left open, so its fade layer has no extent: nothing in it fades. */}
+        <div>
           <GradientScrollView fadeColor="#ffffff" axis="horizontal">
             <div data-tag-strip="" style={{ display: 'flex', gap: 6, minHeight: tagStripHeight }}>
               {tags.map((tag, index) => (
