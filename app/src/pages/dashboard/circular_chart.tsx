@@ -1,4 +1,12 @@
-import type { ChartConfiguration } from 'chart.js';
+import {
+  type ArcElement,
+  type ChartConfiguration,
+  type FontSpec,
+  Tooltip,
+  type TooltipModel,
+  type TooltipPositionerFunction,
+} from 'chart.js';
+import { toFont } from 'chart.js/helpers';
 import { type MotionValue, motion, useTransform } from 'motion/react';
 import { useEffect, useRef } from 'react';
 import type { DashboardDataStatistics } from '../../model';
@@ -7,10 +15,43 @@ import {
   countAt,
   type DoughnutSlices,
   doughnutSlices,
+  ringTooltipPlace,
   sameSeries,
   sliceTooltip,
   sweepDegrees,
+  wrapText,
 } from './dashboard_chart_data';
+
+declare module 'chart.js' {
+  interface TooltipPositionerMap {
+    ringBand: TooltipPositionerFunction<'doughnut'>;
+  }
+}
+
+/** Half the centre total's height and a margin: the tool-tip keeps this far from the ring's centre. */
+const centreGap = 28;
+/** The tool-tip's inner padding on each side, and the room it keeps from the chart's edges. */
+const tipPadding = 6;
+const tipMargin = 4;
+
+// The tip stands over or under the centre total, on the tapped slice's side, centred in the chart.
+Tooltip.positioners.ringBand = (items) => {
+  const arc = items[0]?.element as ArcElement | undefined;
+  if (!arc) return false;
+  // The arc's x and y are the ring's centre; its centre point lies halfway along the slice.
+  const centre = { x: arc.x, y: arc.y };
+  return { xAlign: 'center', ...ringTooltipPlace(centre, arc.getCenterPoint(true).y, centreGap) };
+};
+
+/** The slice's text, broken into lines that fit inside the chart. */
+function tipLines(tooltip: TooltipModel<'doughnut'>, text: string): string[] {
+  const { ctx, width } = tooltip.chart;
+  ctx.save();
+  ctx.font = toFont(tooltip.options.bodyFont as Partial<FontSpec>).string;
+  const lines = wrapText(text, width - 2 * (tipPadding + tipMargin), (part) => ctx.measureText(part).width);
+  ctx.restore();
+  return lines;
+}
 
 export interface CircularChartProps {
   /** The entrance value, 0 to 1: the ring sweeps 360 × v degrees and the centre counts up with it. */
@@ -62,9 +103,14 @@ function doughnutConfig(
           ...tooltipAnimations(350),
           filter: (item) => item.datasetIndex === 0,
           displayColors: false,
+          position: 'ringBand',
+          padding: tipPadding,
+          caretSize: 0,
           callbacks: {
             title: () => '',
-            label: (item) => sliceTooltip(item.label, item.parsed),
+            label(item) {
+              return tipLines(this, sliceTooltip(item.label, item.parsed));
+            },
           },
         },
       },
@@ -97,7 +143,7 @@ function draw(chart: DoughnutChart, rows: readonly DashboardDataStatistics[], sw
 /**
  * The doughnut of moments per category: a thin ring, one slice per row in the palette's colours, that
  * sweeps to a full circle during the entrance, with "总记录" and the growing total in its centre. A tap
- * on a slice shows its name and total for three seconds.
+ * on a slice shows its name and total for three seconds, inside the chart and clear of the total.
  */
 export function CircularChart({ animationValue, dataSource, momentCount }: CircularChartProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);

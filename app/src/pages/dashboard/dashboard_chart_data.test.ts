@@ -6,10 +6,12 @@ import {
   recentCardCount,
   recentEntryValue,
   recentLine,
+  ringTooltipPlace,
   sameSeries,
   slicePalette,
   sliceTooltip,
   sweepDegrees,
+  wrapText,
 } from './dashboard_chart_data';
 
 describe('doughnutSlices', () => {
@@ -50,6 +52,32 @@ describe('texts of the tool-tips and axis', () => {
       (time, index) => new DashboardDataRecentCount({ index, time, total: index * 2 }),
     );
     expect(recentLine(rows)).toEqual({ labels: ['28', '1', '2'], values: [0, 2, 4] });
+  });
+});
+
+describe('the ring tool-tip', () => {
+  // Every character is 10 wide.
+  const measure = (part: string) => [...part].length * 10;
+
+  it.each([
+    ['a name that fits stays on one line', '运动 : 3%', 100, ['运动 : 3%']],
+    [
+      'a long name breaks into lines within the width',
+      '一个很长很长的类型名称 : 12%',
+      60,
+      ['一个很长很长', '的类型名称 ', ': 12%'],
+    ],
+    ['a character wider than the width still gets a line', '跑步', 5, ['跑', '步']],
+    ['nothing gives no line', '', 60, []],
+  ])('%s', (_, text, width, lines) => {
+    expect(wrapText(text, width, measure)).toEqual(lines);
+    expect(lines.join('')).toBe(text);
+  });
+
+  it('stands above the centre total for a slice in the upper half, below it for one in the lower half', () => {
+    const centre = { x: 80, y: 90 };
+    expect(ringTooltipPlace(centre, 30, 26)).toEqual({ x: 80, y: 64, yAlign: 'bottom' });
+    expect(ringTooltipPlace(centre, 140, 26)).toEqual({ x: 80, y: 116, yAlign: 'top' });
   });
 });
 

@@ -90,3 +90,44 @@ export const sectionIntervals = {
   momentsTitle: new Interval(5 / 6, 1, Curves.fastOutSlowIn),
   moments: new Interval(1, 1, Curves.fastOutSlowIn),
 } as const;
+
+/**
+ * Breaks `text` into lines no wider than `maxWidth` as `measure` sees them, between any two characters
+ * (names are mostly Chinese). A single character wider than the limit still gets a line of its own.
+ */
+export function wrapText(text: string, maxWidth: number, measure: (part: string) => number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const char of text) {
+    if (line !== '' && measure(line + char) > maxWidth) {
+      lines.push(line);
+      line = char;
+    } else {
+      line += char;
+    }
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
+/** Where the ring's tool-tip stands: over or under the centre total, on the side of the tapped slice. */
+export interface RingTooltipPlace {
+  x: number;
+  y: number;
+  /** The box's edge at `y`: "bottom" puts the box above it, "top" below it. */
+  yAlign: 'top' | 'bottom';
+}
+
+/**
+ * A slice whose middle lies above the ring's centre gets its tip above the centre total, one below it
+ * under the total; `gap` is half the total's height plus a margin, so the tip never covers the total.
+ */
+export function ringTooltipPlace(
+  centre: { x: number; y: number },
+  sliceMiddleY: number,
+  gap: number,
+): RingTooltipPlace {
+  return sliceMiddleY < centre.y
+    ? { x: centre.x, y: centre.y - gap, yAlign: 'bottom' }
+    : { x: centre.x, y: centre.y + gap, yAlign: 'top' };
+}
