@@ -130,6 +130,7 @@ export class PopService {
         header: '通知',
         message: text,
         position: 'top',
+        cssClass: 'hl-snack',
         duration: 3000,
         swipeGesture: 'vertical',
         enterAnimation: snackEnter,
