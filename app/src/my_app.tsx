@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
-import { AppOutlet } from './navigation/app_outlets';
+import { AppOutlet } from './navigation/app_outlet';
 import { NavigatorBridge } from './navigation/navigator_bridge';
 import { deviceLocale, loadDateFormatting } from './platform/date_locales';
 import { registerAppServices } from './platform/start_up';

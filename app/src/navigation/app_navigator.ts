@@ -1,6 +1,6 @@
 import type { AnimationBuilder, UseIonRouterResult } from '@ionic/react';
-import { AppPages } from './app_pages';
 import { RouteArguments } from './route_arguments';
+import { installedRoutes } from './route_table';
 import { pageTransition } from './transitions';
 
 /**
@@ -18,8 +18,9 @@ function ionRouter(): UseIonRouterResult {
 
 /** The address of a route: its path (its name unless it has its own), plus its argument's id when it takes one. */
 export function routeAddress(name: string, argument?: unknown): string {
-  const route = AppPages.byName(name);
-  const path = route ? AppPages.pathOf(route) : name;
+  const routes = installedRoutes();
+  const route = routes.byName(name);
+  const path = route ? routes.pathOf(route) : name;
   const spec = route?.argument;
   const id = spec && argument !== undefined ? spec.idOf(argument) : undefined;
   return id === undefined ? path : `${path}?${spec?.query}=${encodeURIComponent(String(id))}`;
@@ -80,6 +81,6 @@ export const AppNavigator = {
 export const routeTransition: AnimationBuilder = (baseEl: HTMLElement, opts?: { direction?: string }) => {
   const outlet = baseEl?.dataset?.outlet === 'root' ? 'root' : 'app';
   const pathname = opts?.direction === 'back' ? previousPath : currentPath;
-  const route = AppPages.routeAt(pathname, outlet);
+  const route = installedRoutes().routeAt(pathname, outlet);
   return pageTransition(route?.transition ?? 'none', route?.transitionDuration)(baseEl, opts);
 };

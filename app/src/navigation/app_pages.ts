@@ -1,7 +1,8 @@
 import { EnsureAuthMiddleware } from './ensure_auth_middleware';
 import { findCategoryById } from './find_category';
 import { findMomentById } from './find_moment';
-import { type FlatRoute, flattenRoutes, type RouteEntry, routeArgument } from './route_entry';
+import { type RouteEntry, routeArgument } from './route_entry';
+import { installRouteTable, routeTable } from './route_table';
 
 /** The route table: every route's page, bindings (in order), transition, guard and navigator. */
 const routes: readonly RouteEntry[] = [
@@ -107,27 +108,6 @@ const routes: readonly RouteEntry[] = [
   },
 ];
 
-const flatRoutes = flattenRoutes(routes);
+export const AppPages = { routes, ...routeTable(routes) };
 
-/** The routes of one navigator; a parent with children in a nested navigator also matches their addresses. */
-function routeAt(pathname: string, outlet: 'app' | 'root'): FlatRoute | undefined {
-  const own = flatRoutes.filter((route) => (route.outlet ?? 'app') === outlet);
-  return (
-    own.find((route) => (route.path ?? route.name) === pathname) ??
-    own.find((route) => route.hasChildren && pathname.startsWith(`${route.name}/`))
-  );
-}
-
-export const AppPages = {
-  routes,
-  /** Children flattened under their parents, with full names and inherited guards. */
-  flatRoutes,
-  /** The route of a full name. */
-  byName: (name: string): FlatRoute | undefined => flatRoutes.find((route) => route.name === name),
-  /** The address a route's page is shown at. */
-  pathOf: (route: FlatRoute): string => route.path ?? route.name,
-  routeAt,
-  /** The pages of the nested navigator a route shows: the root page's tabs for /root, none for others. */
-  nestedRoutesOf: (name: string): FlatRoute[] =>
-    flatRoutes.filter((route) => route.outlet === 'root' && route.name.startsWith(`${name}/`)),
-};
+installRouteTable(AppPages);

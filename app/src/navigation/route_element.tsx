@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { Navigate, useLocation } from 'react-router-dom';
 import { registry } from '../kit/registry';
 import { AppNavigator } from './app_navigator';
-import { AppPages } from './app_pages';
 import type { Binding } from './binding';
 import { RouteArguments } from './route_arguments';
-import type { FlatRoute } from './route_entry';
+import { type FlatRoute, guardRedirect } from './route_entry';
 import { Routes } from './route_names';
+import { installedRoutes } from './route_table';
 
 interface LoadedRoute {
   Page: ComponentType;
@@ -37,14 +37,14 @@ function loadRoute(route: FlatRoute): Promise<LoadedRoute> {
     loads.set(route.name, load);
     // A route with a nested navigator fetches all its pages' code along with its own, so that it arrives
     // while the route's first data is still on its way and the first switch to a tab finds it ready.
-    for (const nested of AppPages.nestedRoutesOf(route.name)) preloadRoute(nested.name);
+    for (const nested of installedRoutes().nestedRoutesOf(route.name)) preloadRoute(nested.name);
   }
   return load;
 }
 
 /** Starts loading a route's code ahead of navigating to it (a failure shows when it is entered). */
 export function preloadRoute(name: string): void {
-  const route = AppPages.byName(name);
+  const route = installedRoutes().byName(name);
   if (route) loadRoute(route).catch(() => undefined);
 }
 
@@ -151,4 +151,10 @@ export function RouteElement({ route }: { route: FlatRoute }) {
       </Suspense>
     </RouteLoadBoundary>
   );
+}
+
+/** The route's page, or a redirect when one of its guards closes it. */
+export function guardedElement(route: FlatRoute) {
+  const target = guardRedirect(route);
+  return target === undefined ? <RouteElement route={route} /> : <Navigate to={target} replace />;
 }

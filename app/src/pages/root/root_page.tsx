@@ -18,7 +18,7 @@ import { BuildSettings } from '../../build_settings';
 import { assetUrl } from '../../constants/r';
 import { registry } from '../../kit/registry';
 import { AppNavigator } from '../../navigation/app_navigator';
-import { RootTabsOutlet } from '../../navigation/app_outlets';
+import { RootTabsOutlet } from '../../navigation/root_tabs_outlet';
 import { Routes } from '../../navigation/route_names';
 import { FeedbackService } from '../../services/feedback_service';
 import { PackageInfoService } from '../../services/package_info_service';
