@@ -13,6 +13,7 @@ import {
   Token,
   WireCourier,
 } from '../wire_courier';
+import { type MomentSearch, searchQueryParameters } from './moment_search';
 import { PackageInfoService } from './package_info_service';
 import { PopService, PopType } from './pop_service';
 
@@ -130,19 +131,24 @@ export class ApiService {
 
   /** Saves an edited moment under its id: nothing on success, otherwise the message to show. */
   async updateItem(moment: Moment): Promise<string | undefined> {
-    return this._send(Method.put, `/hrlm/moment/${moment.id}`, moment);
+    return this._send(Method.put, `${apiPaths.moment}/${moment.id}`, moment);
   }
 
   /** True once the moment is deleted; a failure shows its snack and raises. */
   async deleteItem(id: number): Promise<boolean> {
-    await WireCourier.instance.request<string>(`/hrlm/moment/${id}`, t.string, { method: Method.delete });
+    await WireCourier.instance.request<string>(`${apiPaths.moment}/${id}`, t.string, {
+      method: Method.delete,
+    });
     return true;
   }
 
-  /** A page of moments, newest first; the caller reads `data` and `total`. */
-  async getMomentList(pageNum: number): Promise<ApiResponse<Moment[]>> {
+  /**
+   * A page of moments, newest first, of all of them or of those `search` finds; the caller reads `data`
+   * and `total`.
+   */
+  async getMomentList(pageNum: number, search?: MomentSearch): Promise<ApiResponse<Moment[]>> {
     return WireCourier.instance.request<Moment[]>(apiPaths.momentList, momentListType, {
-      queryParameters: this.getPageQueryParameters(pageNum),
+      queryParameters: { ...this.getPageQueryParameters(pageNum), ...searchQueryParameters(search) },
       dataKey: 'rows',
     });
   }

@@ -1,7 +1,7 @@
 import { assetUrl, R } from '../constants/r';
 
-/** The picture and "无记录", centred, where a list has nothing to show. */
-export function NoDataPlaceHolder() {
+/** The picture and "无记录" (or `text`), centred, where a list has nothing to show. */
+export function NoDataPlaceHolder({ text = '无记录' }: { text?: string }) {
   return (
     <div
       style={{
@@ -14,7 +14,7 @@ export function NoDataPlaceHolder() {
       }}
     >
       <img src={assetUrl(R.svgs.bg2)} alt="" style={{ width: '60%', maxWidth: 260 }} />
-      <span style={{ fontSize: 20, fontWeight: 500, color: '#000' }}>无记录</span>
+      <span style={{ fontSize: 20, fontWeight: 500, color: '#000' }}>{text}</span>
     </div>
   );
 }

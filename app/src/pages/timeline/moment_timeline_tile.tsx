@@ -123,7 +123,7 @@ export const MomentTimelineTile = observer(function MomentTimelineTile({
 }) {
   // Decided once, when the tile is built.
   const [slides] = useState(() => logic.enterTile(index));
-  const moments = logic.dataService.momentList;
+  const moments = logic.moments;
   const moment = moments[index];
   const heading = dateHeading(moments, index, new Date());
   const isLast = index === moments.length - 1;

@@ -27,6 +27,16 @@ export class ScrollController {
     this._element = undefined;
   }
 
+  /** How far the attached element is scrolled down (0 when none is attached). */
+  get offset(): number {
+    return this._element?.scrollTop ?? 0;
+  }
+
+  /** Scrolls the attached element to `offset` at once. */
+  jumpTo(offset: number): void {
+    if (this._element) this._element.scrollTop = offset;
+  }
+
   /** Calls `listener` on every change of the scroll position; returns the function that removes it. */
   addListener(listener: () => void): () => void {
     this._listeners.add(listener);

@@ -319,3 +319,43 @@ describe('a reload that overlaps a page request', () => {
     expect(logic.total).toBe(7);
   });
 });
+
+describe('a search', () => {
+  it('pages its own results with the search in every request, and ends with the timeline as it was', async () => {
+    await logic.refreshData();
+    buildTilesUpTo(11);
+    scroll();
+    await untilSettled();
+    expect(contents()).toHaveLength(40);
+    const before = { total: logic.total, currentPage: logic.currentPage, lastIndex: logic.lastIndex };
+
+    serverTotal = 25;
+    await logic.startSearch({ q: '跑步', rates: [0, 4] });
+    expect(server.requests.at(-1)?.query).toMatchObject({ pageNum: '1', q: '跑步', rates: '0,4' });
+    expect(logic.moments.map((m) => m.id)).toEqual(page(25, 1).rows.map((r) => r.id));
+    // The shared list, which the dashboard shows too, is left alone.
+    expect(contents()).toHaveLength(40);
+    buildTilesUpTo(11);
+    scroll();
+    await untilSettled();
+    expect(server.requests.at(-1)?.query).toMatchObject({ pageNum: '2', q: '跑步' });
+    expect(logic.moments).toHaveLength(25);
+
+    logic.clearSearch();
+    expect(logic.moments).toBe(dataService.momentList);
+    expect({ total: logic.total, currentPage: logic.currentPage, lastIndex: logic.lastIndex }).toEqual(
+      before,
+    );
+  });
+
+  it('reloads the timeline when the search ends if moments changed meanwhile', async () => {
+    await logic.refreshData();
+    await logic.startSearch({ q: '跑步' });
+    dataService.postRefreshEvent(RefreshType.momentAdd);
+    await untilRequests(3);
+    await untilSettled();
+    logic.clearSearch();
+    await untilRequests(4);
+    expect(server.requests[3].query.q).toBeUndefined();
+  });
+});

@@ -1,9 +1,10 @@
 import { momentPageSize } from '@hourloom/contract';
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { Lifecycle } from '../../kit/registry';
 import type { Moment } from '../../model';
 import { ApiService } from '../../services/api_service';
 import { DataService } from '../../services/data_service';
+import type { MomentSearch } from '../../services/moment_search';
 import type { ApiResponse } from '../../wire_courier';
 import { RootLogic } from '../root/root_logic';
 import { ScrollController } from './scroll_controller';
@@ -34,16 +35,83 @@ export class TimelineLogic implements Lifecycle {
   total = 50;
   /** True while a reload or a page request is under way. */
   isLoading = false;
+  /** The search whose results the timeline shows; undefined while it shows every moment. */
+  search: MomentSearch | undefined = undefined;
+  /** The moments the search found, page by page (the shared moment list stays as it was). */
+  searchResults: Moment[] = [];
 
   /** Increases with every reload; a reply is applied only while its request's number is the latest. */
   private _generation = 0;
   private _unlistenRefresh: (() => void) | undefined;
   private _unlistenScroll: (() => void) | undefined;
+  /** Where the timeline of every moment stood when the search began, to go back there. */
+  private _beforeSearch:
+    | { total: number; currentPage: number; lastIndex: number; offset: number }
+    | undefined;
+  /** Set when moments changed during the search: the timeline reloads when the search ends. */
+  private _staleBeforeSearch = false;
 
   constructor() {
     this.rootLogic = RootLogic.of;
     this.dataService = DataService.of;
-    makeObservable(this, { isLoading: observable });
+    makeObservable<TimelineLogic, '_setMoments'>(this, {
+      isLoading: observable,
+      search: observableRef,
+      searchResults: observableShallow,
+      moments: computed,
+      _setMoments: false,
+    });
+  }
+
+  /** The moments the timeline shows: the search's results, or every moment loaded so far. */
+  get moments(): Moment[] {
+    return this.search === undefined ? this.dataService.momentList : this.searchResults;
+  }
+
+  /**
+   * Shows the moments `search` finds, from its first page, in place of the timeline; the timeline's own
+   * list and place are kept for `clearSearch`. Raises when the request fails, as `refreshData` does.
+   */
+  async startSearch(search: MomentSearch): Promise<void> {
+    if (this.search === undefined) {
+      this._beforeSearch = {
+        total: this.total,
+        currentPage: this.currentPage,
+        lastIndex: this.lastIndex,
+        offset: this.scrollController.offset,
+      };
+    }
+    runInAction(() => {
+      this.search = search;
+      this.searchResults = [];
+    });
+    this.lastIndex = -1;
+    this.scrollController.jumpTo(0);
+    (await this.fetchData())();
+  }
+
+  /** Ends the search: the timeline is back as it was, at the place it was scrolled to. */
+  clearSearch(): void {
+    const before = this._beforeSearch;
+    if (this.search === undefined || before === undefined) return;
+    // A reply of the search still on its way is dropped.
+    this._generation++;
+    runInAction(() => {
+      this.search = undefined;
+      this.searchResults = [];
+      this.isLoading = false;
+    });
+    this._beforeSearch = undefined;
+    if (this._staleBeforeSearch) {
+      this._staleBeforeSearch = false;
+      this.refreshData().catch((error: unknown) => console.debug('The timeline reload failed', error));
+      return;
+    }
+    this.total = before.total;
+    this.currentPage = before.currentPage;
+    this.lastIndex = before.lastIndex;
+    // Once the timeline's tiles are drawn again.
+    requestAnimationFrame(() => this.scrollController.jumpTo(before.offset));
   }
 
   onInit(): void {
@@ -66,6 +134,7 @@ export class TimelineLogic implements Lifecycle {
    * page asked for is the one after them rather than a second copy of page 2.
    */
   async refreshData(): Promise<void> {
+    if (this.search !== undefined) this._staleBeforeSearch = true;
     (await this.fetchData())();
   }
 
@@ -81,10 +150,10 @@ export class TimelineLogic implements Lifecycle {
     this.currentPage = 1;
     let reply: ApiResponse<Moment[]>;
     try {
-      reply = await ApiService.of.getMomentList(1);
+      reply = await ApiService.of.getMomentList(1, this.search);
     } catch (error) {
       if (generation === this._generation) {
-        this.currentPage = Math.ceil(this.dataService.momentList.length / momentPageSize);
+        this.currentPage = Math.ceil(this.moments.length / momentPageSize);
       }
       this._settle(generation);
       throw error;
@@ -94,7 +163,7 @@ export class TimelineLogic implements Lifecycle {
       const moments = reply.data ?? [];
       runInAction(() => {
         this.total = this._totalOf(reply, moments, moments.length);
-        this.dataService.momentList = moments;
+        this._setMoments(moments);
       });
       this._settle(generation);
     };
@@ -102,7 +171,7 @@ export class TimelineLogic implements Lifecycle {
 
   /** Whether a scroll should ask for the next page now. */
   shouldLoadMore(): boolean {
-    const loaded = this.dataService.momentList.length;
+    const loaded = this.moments.length;
     if (loaded >= this.total) return false;
     return !this.isLoading && this.lastIndex >= loaded - loadMoreMargin;
   }
@@ -130,10 +199,10 @@ export class TimelineLogic implements Lifecycle {
     });
     const page = ++this.currentPage;
     try {
-      const reply = await ApiService.of.getMomentList(page);
+      const reply = await ApiService.of.getMomentList(page, this.search);
       if (generation !== this._generation) return;
       const moments = reply.data ?? [];
-      const list = this.dataService.momentList;
+      const list = this.moments;
       runInAction(() => {
         this.total = this._totalOf(reply, moments, list.length + moments.length);
         list.push(...moments);
@@ -144,6 +213,11 @@ export class TimelineLogic implements Lifecycle {
     } finally {
       this._settle(generation);
     }
+  }
+
+  private _setMoments(moments: Moment[]): void {
+    if (this.search === undefined) this.dataService.momentList = moments;
+    else this.searchResults = moments;
   }
 
   /** The server's total; a reply without one ends the list when its page came back short. */

@@ -13,6 +13,7 @@ import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
 import { MomentTimelineTile } from './moment_timeline_tile';
 import { tileKeys } from './tile_keys';
 import { TimelineLogic } from './timeline_logic';
+import { TimelineSearchBar, TimelineSearchButton } from './timeline_search_bar';
 
 /** The part of the page transition's run during which the entries move. */
 const pageTransitionInterval = new Interval(0.1, 1, Curves.fastOutSlowIn);
@@ -60,7 +61,7 @@ const MomentList = observer(function MomentList({
   logic: TimelineLogic;
   scrollElement: HTMLElement | null;
 }) {
-  const moments = logic.dataService.momentList;
+  const moments = logic.moments;
   const count = moments.length;
   const controller = logic.rootLogic.pageTransAnimController;
   const listRef = useRef<HTMLDivElement>(null);
@@ -93,7 +94,7 @@ const MomentList = observer(function MomentList({
     return (
       <div ref={listRef}>
         <PageTransitionEntry controller={controller} index={0}>
-          <NoDataPlaceHolder />
+          <NoDataPlaceHolder text={logic.search ? '没有找到相关记录' : undefined} />
         </PageTransitionEntry>
       </div>
     );
@@ -124,7 +125,7 @@ const MomentList = observer(function MomentList({
 
 /** A small spinner under the list while the next page loads. */
 const PageLoadingRow = observer(function PageLoadingRow({ logic }: { logic: TimelineLogic }) {
-  const loadingMore = logic.isLoading && logic.dataService.momentList.length > 0;
+  const loadingMore = logic.isLoading && logic.moments.length > 0;
   return (
     <div style={{ height: bottomSpace, display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
       {loadingMore && <IonSpinner name="crescent" aria-label="加载中" />}
@@ -133,14 +134,16 @@ const PageLoadingRow = observer(function PageLoadingRow({ logic }: { logic: Time
 });
 
 /**
- * The timeline tab: the floating collapsing header "时间轴" with the drawer button and a refresh action,
- * then the moments on a time line, loaded page by page as the user scrolls.
+ * The timeline tab: the floating collapsing header "时间轴" with the drawer button, a search action and a
+ * refresh action, then the moments on a time line (or those a search found), loaded page by page as the
+ * user scrolls.
  */
 export function TimelinePage() {
   const [logic] = useState(() => registry.find(TimelineLogic));
   const rootLogic = logic.rootLogic;
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [searching, setSearching] = useState(false);
 
   useEffect(() => {
     const content = contentRef.current;
@@ -179,13 +182,19 @@ export function TimelinePage() {
           controller={rootLogic.pageTransAnimController}
           title="时间轴"
           leading={rootLogic.appBarLeading}
-          actions={refreshButton}
+          actions={
+            <>
+              <TimelineSearchButton onPress={() => setSearching(true)} />
+              {refreshButton}
+            </>
+          }
           floating
           expandedHeight={120}
           collapsedHeight={56}
           automaticallyImplyLeading={false}
           direction={AnimationDirection.up}
         />
+        {searching && <TimelineSearchBar logic={logic} onClose={() => setSearching(false)} />}
         <MomentList logic={logic} scrollElement={scrollElement} />
         <PageLoadingRow logic={logic} />
       </IonContent>

@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  newSignedInUser,
+  openSignedInApp,
+  postApi,
+  screenshot,
+  seedCategory,
+  setUpE2eHarness,
+} from './support';
+
+const harness = setUpE2eHarness();
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+const shownContents = (page: Page) => shownPage(page).locator('[data-tile] [data-content]').allTextContents();
+
+describe('searching the timeline', () => {
+  it('finds by a word, narrows by a mood, shows when nothing is found, and comes back on cancel', async () => {
+    const { token } = await newSignedInUser(harness.server.url);
+    const reading = await seedCategory(harness.server.url, token, { name: '阅读' });
+    const sport = await seedCategory(harness.server.url, token, { name: '运动' });
+    const moments = [
+      [reading.id, '读《三体》第一部', 4, '2026-03-01 08:00:00'],
+      [sport.id, '晨跑五公里', 3, '2026-03-02 07:00:00'],
+      [reading.id, '读了两首诗', 1, '2026-03-03 21:00:00'],
+      [sport.id, '游泳一千米', 4, '2026-03-04 19:00:00'],
+    ] as const;
+    for (const [categoryId, content, rate, startTime] of moments) {
+      const { envelope } = await postApi(
+        harness.server.url,
+        '/hrlm/moment',
+        { categoryId, tagId: -1, content, startTime, endTime: startTime, rate },
+        token,
+      );
+      expect(envelope.code).toBe(200);
+    }
+    const { page, errors } = await openSignedInApp(harness, token);
+    await page.getByRole('tab', { name: '时间轴' }).click();
+    await page.waitForURL('**/root/timeline');
+    const everything = ['游泳一千米', '读了两首诗', '晨跑五公里', '读《三体》第一部'];
+    await expect.poll(() => shownContents(page)).toEqual(everything);
+
+    await shownPage(page).getByRole('button', { name: '搜索' }).click();
+    const bar = shownPage(page).locator('[data-timeline-search]');
+    await bar.locator('input').fill('读');
+    await expect.poll(() => shownContents(page)).toEqual(['读了两首诗', '读《三体》第一部']);
+    await bar.getByRole('checkbox', { name: '开心' }).click();
+    await expect.poll(() => shownContents(page)).toEqual(['读《三体》第一部']);
+    await screenshot(page, 'timeline_search_found');
+
+    await bar.locator('input').fill('潜水');
+    await shownPage(page).getByText('没有找到相关记录').waitFor();
+    await screenshot(page, 'timeline_search_empty');
+
+    await bar.locator('ion-searchbar .searchbar-cancel-button').click();
+    await bar.waitFor({ state: 'detached' });
+    await expect.poll(() => shownContents(page)).toEqual(everything);
+    expect(errors).toEqual([]);
+  });
+});
