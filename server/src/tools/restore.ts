@@ -3,16 +3,10 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { lockSqliteFile } from '../db/sqlite_file_lock.js';
-import { readSettings } from '../settings.js';
-import { argumentPath, checkHourloomDatabase, copyDatabase } from './sqlite_copy.js';
+import { argumentPath, checkHourloomDatabase, copyDatabase, runSqliteTool } from './sqlite_copy.js';
 
-async function restore(): Promise<string> {
-  const settings = readSettings();
-  if (settings.databaseUrl) {
-    throw new Error('DATABASE_URL is set: restore PostgreSQL with pg_restore (see the README)');
-  }
+runSqliteTool('restore PostgreSQL with pg_restore', async ({ sqlitePath: target }) => {
   const source = argumentPath(process.argv[2], 'Usage: npm run restore -- <backup file>');
-  const target = settings.sqlitePath;
   checkHourloomDatabase(source);
   mkdirSync(dirname(target), { recursive: true });
   const lock = lockSqliteFile(target);
@@ -24,12 +18,4 @@ async function restore(): Promise<string> {
     lock.release();
   }
   return `Restored ${source} to ${target}; the server brings it to the current schema when it starts`;
-}
-
-restore().then(
-  (done) => console.log(done),
-  (error: Error) => {
-    console.error(error.message);
-    process.exitCode = 1;
-  },
-);
+});

@@ -4,6 +4,26 @@
 import { renameSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Sqlite from 'better-sqlite3';
+import { readSettings, type Settings } from '../settings.js';
+
+/**
+ * Runs a command-line tool on the SQLite database of the settings: prints what it did, or the reason
+ * it refused and exits 1. PostgreSQL has tools of its own, which `postgresAdvice` names.
+ */
+export function runSqliteTool(postgresAdvice: string, tool: (settings: Settings) => Promise<string>): void {
+  const run = async () => {
+    const settings = readSettings();
+    if (settings.databaseUrl) throw new Error(`DATABASE_URL is set: ${postgresAdvice} (see the README)`);
+    return tool(settings);
+  };
+  run().then(
+    (done) => console.log(done),
+    (error: Error) => {
+      console.error(error.message);
+      process.exitCode = 1;
+    },
+  );
+}
 
 /** A path given on the command line, taken from where npm was started. */
 export function argumentPath(raw: string | undefined, usage: string): string {
