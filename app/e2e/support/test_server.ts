@@ -7,7 +7,7 @@ import { repoDir } from './paths';
 const listeningLine = /Hourloom listening on (https?:\/\/[^\s:]+:(\d+))/;
 const startTimeoutMs = 60_000;
 
-/** The real server, started with `npm run server` on a fresh SQLite database in a temporary folder. */
+/** The real server (`npm run server`'s src/main.ts) on a fresh SQLite database in a temporary folder. */
 export interface TestServer {
   /** Address of the running server, e.g. http://127.0.0.1:40123 (the same across restarts). */
   readonly url: string;
@@ -32,8 +32,14 @@ interface Running {
 
 function launch(env: NodeJS.ProcessEnv, log: string[]): Promise<Running> {
   return new Promise((resolve, reject) => {
-    // Its own process group, so that stopping it also ends npm's child processes.
-    const child = spawn('npm', ['run', 'server'], { cwd: repoDir, env, detached: true, stdio: 'pipe' });
+    // The server itself, not npm in front of it: the child's exit is the server's, so a restart never
+    // meets the stopping server still holding its database. Its own process group all the same.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: join(repoDir, 'server'),
+      env,
+      detached: true,
+      stdio: 'pipe',
+    });
     let settled = false;
     // Only this launch's output counts: after a restart the log still holds the earlier line.
     let own = '';
