@@ -41,6 +41,7 @@ describe.each(databaseKinds)('migrations on %s', (kind) => {
           '0003_case_insensitive_names',
           '0004_auth_attempts',
           '0005_moment_search',
+          '0006_idempotency_keys',
         ]);
       } finally {
         await peek.destroy();

@@ -105,6 +105,15 @@ export interface AuthAttemptsTable {
   count: number;
 }
 
+/** The first answer to each create a phone may repeat, by user and the key it sent. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  /** The answer's envelope as JSON text. */
+  answer: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -114,4 +123,5 @@ export interface Database {
   count_times: CountTimesTable;
   count_time_defaults: CountTimeDefaultsTable;
   auth_attempts: AuthAttemptsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }

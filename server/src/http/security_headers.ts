@@ -37,7 +37,7 @@ export async function installSecurityHeaders(app: FastifyInstance, settings: Set
     await app.register(cors, {
       origin: settings.corsOrigins,
       methods: ['GET', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'userType'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'userType', 'Idempotency-Key'],
       maxAge: 600,
     });
   }

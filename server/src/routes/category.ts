@@ -11,6 +11,7 @@ import type { AppContext } from '../app_context.js';
 import type { Database } from '../db/schema.js';
 import { changeCounts } from '../db/user_counts.js';
 import { success } from '../http/envelope.js';
+import { createOnce } from '../http/idempotency.js';
 import { argbColor, assetPath, idParams, offsetOf, pageQuery, rowId, smallInt } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
 import { categoryRecord, ownCategory, withTags } from './category_records.js';
@@ -87,7 +88,7 @@ export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppCon
   app.post(apiPaths.category, { schema: { body: createBody } }, async (request) => {
     const { userId, body } = request;
     const createdAt = formatDateTime(now());
-    const record = await db.transaction().execute(async (trx) => {
+    return createOnce(db, request, now, async (trx) => {
       const category = await trx
         .insertInto('categories')
         .values({
@@ -104,9 +105,8 @@ export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppCon
         .executeTakeFirstOrThrow();
       await changeCounts(trx, userId, { category_count: 1 });
       const tags = await addNewTags(trx, userId, category.id, body.tagList ?? [], createdAt);
-      return categoryRecord(category, tags);
+      return success('新增成功', { data: categoryRecord(category, tags) });
     });
-    return success('新增成功', { data: record });
   });
 
   app.put(apiPaths.category, { schema: { body: updateBody } }, async (request) => {

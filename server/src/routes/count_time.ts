@@ -10,6 +10,7 @@ import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
 import type { CountTimesTable } from '../db/schema.js';
 import { success } from '../http/envelope.js';
+import { createOnce } from '../http/idempotency.js';
 import { argbColor, assetPath, dateTimeText, offsetOf, pageQuery, rowId } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
 import { ownCategory } from './category_records.js';
@@ -91,31 +92,33 @@ export async function countTimeRoutes(scope: FastifyInstance, { db, now }: AppCo
 
   app.post(apiPaths.countTime, { schema: { body: countTimeBody } }, async (request) => {
     const { userId, body } = request;
-    if (body.categoryId != null) await ownCategory(db, userId, body.categoryId);
-    const stored = await db
-      .insertInto('count_times')
-      .values({
-        user_id: userId,
-        title: body.title,
-        background_color: body.backgroundColor,
-        icon: body.icon ?? null,
-        count_type: body.countType,
-        digits_font_size: body.digitsFontSize,
-        separator_font_size: body.separatorFontSize,
-        auto_play: flag(body.autoPlay),
-        show_days: flag(body.showDays),
-        show_hours: flag(body.showHours),
-        show_seconds: flag(body.showSeconds),
-        show_minutes: flag(body.showMinutes),
-        time: body.time ?? null,
-        event_id: body.eventId ?? null,
-        category_id: body.categoryId ?? null,
-        duration: body.duration,
-        created_at: formatDateTime(now()),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return success('提交成功', { data: String(stored.id) });
+    return createOnce(db, request, now, async (trx) => {
+      if (body.categoryId != null) await ownCategory(trx, userId, body.categoryId);
+      const stored = await trx
+        .insertInto('count_times')
+        .values({
+          user_id: userId,
+          title: body.title,
+          background_color: body.backgroundColor,
+          icon: body.icon ?? null,
+          count_type: body.countType,
+          digits_font_size: body.digitsFontSize,
+          separator_font_size: body.separatorFontSize,
+          auto_play: flag(body.autoPlay),
+          show_days: flag(body.showDays),
+          show_hours: flag(body.showHours),
+          show_seconds: flag(body.showSeconds),
+          show_minutes: flag(body.showMinutes),
+          time: body.time ?? null,
+          event_id: body.eventId ?? null,
+          category_id: body.categoryId ?? null,
+          duration: body.duration,
+          created_at: formatDateTime(now()),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return success('提交成功', { data: String(stored.id) });
+    });
   });
 
   app.get(apiPaths.countTimeDefaultList, { schema: { querystring: pageQuery } }, async (request) => {

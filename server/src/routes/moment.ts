@@ -7,6 +7,7 @@ import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
 import { changeCounts } from '../db/user_counts.js';
 import { success } from '../http/envelope.js';
+import { createOnce } from '../http/idempotency.js';
 import { offsetOf, pageQuery } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
 import { ownCategory } from './category_records.js';
@@ -36,7 +37,7 @@ export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }:
 
   app.post(apiPaths.moment, { schema: { body: momentBody } }, async (request) => {
     const { userId, body } = request;
-    const moment = await db.transaction().execute(async (trx) => {
+    return createOnce(db, request, now, async (trx) => {
       const category = await ownCategory(trx, userId, body.categoryId);
       await checkTag(trx, category.id, body.tagId);
       const stored = await trx
@@ -48,9 +49,8 @@ export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }:
       await changeCategoryCounts(trx, new Map([[category.id, 1]]));
       await noteLatestStart(trx, body);
       await changeCounts(trx, userId, { moment_count: 1 });
-      return stored;
+      return success('提交成功', { data: String(stored.id) });
     });
-    return success('提交成功', { data: String(moment.id) });
   });
 
   app.get(apiPaths.momentList, { schema: { querystring: listQuery } }, async (request) => {

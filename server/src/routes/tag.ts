@@ -8,6 +8,7 @@ import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
 import { changeCounts } from '../db/user_counts.js';
 import { success } from '../http/envelope.js';
+import { createOnce } from '../http/idempotency.js';
 import { rowId } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
 import { ownCategory } from './category_records.js';
@@ -19,7 +20,7 @@ export async function tagRoutes(scope: FastifyInstance, { db, now }: AppContext)
 
   app.post(apiPaths.tag, { schema: { body: tagBody } }, async (request) => {
     const { userId, body } = request;
-    const tag = await db.transaction().execute(async (trx) => {
+    return createOnce(db, request, now, async (trx) => {
       await ownCategory(trx, userId, body.categoryId);
       const stored = await trx
         .insertInto('tags')
@@ -34,8 +35,7 @@ export async function tagRoutes(scope: FastifyInstance, { db, now }: AppContext)
         .returning('id')
         .executeTakeFirstOrThrow();
       await changeCounts(trx, userId, { tag_count: 1 });
-      return stored;
+      return success('新增成功', { data: stored.id });
     });
-    return success('新增成功', { data: tag.id });
   });
 }

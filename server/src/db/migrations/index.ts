@@ -6,6 +6,7 @@ import * as countTimePresets from './0002_count_time_presets.js';
 import * as caseInsensitiveNames from './0003_case_insensitive_names.js';
 import * as authAttempts from './0004_auth_attempts.js';
 import * as momentSearch from './0005_moment_search.js';
+import * as idempotencyKeys from './0006_idempotency_keys.js';
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -14,5 +15,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0003_case_insensitive_names': { up: (db) => caseInsensitiveNames.up(db) },
     '0004_auth_attempts': { up: (db) => authAttempts.up(db, dialect) },
     '0005_moment_search': { up: (db) => momentSearch.up(db, dialect) },
+    '0006_idempotency_keys': { up: (db) => idempotencyKeys.up(db) },
   };
 }
