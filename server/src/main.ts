@@ -1,10 +1,16 @@
 // Reads the settings, opens and migrates the database, and starts listening. On SIGTERM or SIGINT it
 // stops accepting connections, finishes the requests in flight (for up to SHUTDOWN_TIMEOUT_SECONDS),
 // closes the database and exits 0, so a server behind a proxy can be replaced without failing requests.
+// With --recount it repairs the kept counts instead and exits.
 import { buildApp } from './app.js';
+import { recountCommand } from './recount_command.js';
 import { readSettings } from './settings.js';
 
 const settings = readSettings();
+if (process.argv.slice(2).includes('--recount')) {
+  await recountCommand(settings);
+  process.exit(0);
+}
 const app = await buildApp(settings);
 await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();

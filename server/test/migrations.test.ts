@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { Migrator } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/accounts/passwords.js';
@@ -6,6 +7,47 @@ import { openDatabase } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { call, createCategory, signUp, testPassword } from './support/api_client.js';
 import { databaseKinds, freshDatabase, type TestDatabase, testSettings } from './support/test_app.js';
+
+const allMigrations = [
+  '0001_initial',
+  '0002_count_time_presets',
+  '0003_case_insensitive_names',
+  '0004_auth_attempts',
+  '0005_moment_search',
+  '0006_idempotency_keys',
+  '0007_moment_day_counts',
+];
+
+const serverDir = new URL('../', import.meta.url).pathname;
+
+/** Runs the migrations in a process of its own; answers how it ended. */
+function migrateInProcess(database: TestDatabase, env: Record<string, string> = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'test/support/migrating_process.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, ...env, MIGRATE_TARGET: JSON.stringify(database.target) },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => {
+    stderr += chunk;
+  });
+  return new Promise<{ code: number | null; signal: string | null; stderr: string }>((resolve) => {
+    child.once('exit', (code, signal) => resolve({ code, signal, stderr }));
+  });
+}
+
+async function appliedMigrations(database: TestDatabase): Promise<string[]> {
+  const peek = openDatabase(database.target).kysely;
+  try {
+    const rows = await peek
+      .selectFrom('kysely_migration' as never)
+      .selectAll()
+      .execute();
+    return rows.map((row) => (row as { name: string }).name);
+  } finally {
+    await peek.destroy();
+  }
+}
 
 describe.each(databaseKinds)('migrations on %s', (kind) => {
   let database: TestDatabase;
@@ -29,23 +71,7 @@ describe.each(databaseKinds)('migrations on %s', (kind) => {
       expect((await call(second, 'GET', '/hrlm/countTimeDefault/list', { token })).body.total).toBe(
         presets.total,
       );
-      const peek = openDatabase(database.target).kysely;
-      try {
-        const applied = await peek
-          .selectFrom('kysely_migration' as never)
-          .selectAll()
-          .execute();
-        expect(applied.map((row) => (row as { name: string }).name)).toEqual([
-          '0001_initial',
-          '0002_count_time_presets',
-          '0003_case_insensitive_names',
-          '0004_auth_attempts',
-          '0005_moment_search',
-          '0006_idempotency_keys',
-        ]);
-      } finally {
-        await peek.destroy();
-      }
+      expect(await appliedMigrations(database)).toEqual(allMigrations);
     } finally {
       await second.close();
     }
@@ -103,3 +129,42 @@ describe.each(databaseKinds)(
     });
   },
 );
+
+describe.each(databaseKinds)('interrupted and simultaneous starts on %s', (kind) => {
+  it('a start killed part-way through a migration leaves nothing of it, and the next start completes', async () => {
+    const database = await freshDatabase(kind);
+    try {
+      const killed = await migrateInProcess(database, { MIGRATE_KILL_AFTER_INITIAL: '1' });
+      expect(killed.signal).toBe('SIGKILL');
+      const app = await buildApp(testSettings(database.target));
+      try {
+        const token = await signUp(app);
+        expect((await call(app, 'GET', '/hrlm/category/list', { token })).body.total).toBe(0);
+      } finally {
+        await app.close();
+      }
+      expect(await appliedMigrations(database)).toEqual(allMigrations);
+    } finally {
+      await database.drop();
+    }
+  });
+
+  it('ten starts at once on one empty database all succeed and migrate it once', async () => {
+    const database = await freshDatabase(kind);
+    try {
+      const starts = await Promise.all(Array.from({ length: 10 }, () => migrateInProcess(database)));
+      expect(starts.map((start) => start.stderr)).toEqual(starts.map(() => ''));
+      expect(starts.map((start) => start.code)).toEqual(starts.map(() => 0));
+      expect(await appliedMigrations(database)).toEqual(allMigrations);
+      const app = await buildApp(testSettings(database.target));
+      try {
+        const presets = await call(app, 'GET', '/hrlm/countTimeDefault/list', { token: await signUp(app) });
+        expect(presets.body.total).toBe(7);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      await database.drop();
+    }
+  });
+});

@@ -66,6 +66,14 @@ export interface MomentsTable {
   created_at: string;
 }
 
+/** How many of a user's moments start on each day (a kept count, like the user's and category's). */
+export interface MomentDayCountsTable {
+  user_id: number;
+  /** "yyyy-MM-dd", the date part of the moments' start. */
+  day: string;
+  total: number;
+}
+
 /** Columns shared by a user's timers and the presets. */
 interface CountTimeColumns {
   id: Generated<number>;
@@ -120,6 +128,7 @@ export interface Database {
   categories: CategoriesTable;
   tags: TagsTable;
   moments: MomentsTable;
+  moment_day_counts: MomentDayCountsTable;
   count_times: CountTimesTable;
   count_time_defaults: CountTimeDefaultsTable;
   auth_attempts: AuthAttemptsTable;

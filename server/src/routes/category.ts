@@ -8,13 +8,13 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Transaction } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
+import { changeCounts } from '../db/kept_counts.js';
 import type { Database } from '../db/schema.js';
-import { changeCounts } from '../db/user_counts.js';
 import { success } from '../http/envelope.js';
 import { createOnce } from '../http/idempotency.js';
 import { argbColor, assetPath, idParams, offsetOf, pageQuery, rowId, smallInt } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
-import { categoryRecord, ownCategory, withTags } from './category_records.js';
+import { categoryRecord, lockOwnCategory, withTags } from './category_records.js';
 
 const tagInput = z.object({
   // -1 (or none) marks a tag to add; tags with a real id are already stored and are left as they are.
@@ -65,7 +65,10 @@ async function addNewTags(
   return stored;
 }
 
-export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
+export async function categoryRoutes(
+  scope: FastifyInstance,
+  { db, dialect, now }: AppContext,
+): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
   app.get(apiPaths.categoryList, { schema: { querystring: pageQuery } }, async (request) => {
@@ -112,7 +115,7 @@ export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppCon
   app.put(apiPaths.category, { schema: { body: updateBody } }, async (request) => {
     const { userId, body } = request;
     const record = await db.transaction().execute(async (trx) => {
-      await ownCategory(trx, userId, body.id);
+      await lockOwnCategory(trx, dialect, userId, body.id);
       const category = await trx
         .updateTable('categories')
         .set({ name: body.name, type: body.type, icon: body.icon, color: body.color, status: body.status })
@@ -127,10 +130,12 @@ export async function categoryRoutes(scope: FastifyInstance, { db, now }: AppCon
   });
 
   // The category leaves lists and counts; its row stays, so its moments keep their name, icon and colour.
+  // The tags are counted after the category is locked, so a tag added meanwhile is either refused or
+  // counted here.
   app.delete(`${apiPaths.category}/:id`, { schema: { params: idParams } }, async (request) => {
     const { userId } = request;
     const record = await db.transaction().execute(async (trx) => {
-      const category = await ownCategory(trx, userId, request.params.id);
+      const category = await lockOwnCategory(trx, dialect, userId, request.params.id);
       const [withAllTags] = await withTags(trx, [category]);
       await trx.updateTable('categories').set({ deleted: 1 }).where('id', '=', category.id).execute();
       await changeCounts(trx, userId, { category_count: -1, tag_count: -withAllTags.tagList.length });

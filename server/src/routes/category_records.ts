@@ -1,5 +1,6 @@
 // Category and tag rows in the wire form the app reads, keys in the app's order.
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { Dialect } from '../db/database.js';
 import type { CategoriesTable, Database, TagsTable } from '../db/schema.js';
 import { notFound } from '../http/envelope.js';
 
@@ -29,17 +30,51 @@ export function categoryRecord(category: CategoryRow, tags: TagRow[]) {
   };
 }
 
-/** The caller's category (not deleted), or a 404 whether it is another user's, deleted or absent. */
-export async function ownCategory(db: Kysely<Database>, userId: number, id: number): Promise<CategoryRow> {
-  const category = await db
+function liveCategory(db: Kysely<Database>, userId: number, id: number) {
+  return db
     .selectFrom('categories')
     .selectAll()
     .where('id', '=', id)
     .where('user_id', '=', userId)
-    .where('deleted', '=', 0)
-    .executeTakeFirst();
+    .where('deleted', '=', 0);
+}
+
+function found(category: CategoryRow | undefined): CategoryRow {
   if (category === undefined) throw notFound('类型');
   return category;
+}
+
+/** The caller's category (not deleted), or a 404 whether it is another user's, deleted or absent. */
+export async function ownCategory(db: Kysely<Database>, userId: number, id: number): Promise<CategoryRow> {
+  return found(await liveCategory(db, userId, id).executeTakeFirst());
+}
+
+/**
+ * As ownCategory, for a write that counts on the category staying alive: on PostgreSQL the row stays
+ * locked until the transaction ends, so a concurrent delete waits, and a write that waited finds the
+ * category deleted and gets the 404. SQLite runs one write transaction at a time.
+ */
+export async function lockOwnCategory(
+  trx: Transaction<Database>,
+  dialect: Dialect,
+  userId: number,
+  id: number,
+): Promise<CategoryRow> {
+  return found(
+    await liveCategory(trx, userId, id)
+      .$if(dialect === 'postgres', (query) => query.forUpdate())
+      .executeTakeFirst(),
+  );
+}
+
+/**
+ * Locks the categories' rows (alive or not) on PostgreSQL, lowest id first: a write that changes
+ * counts on two categories takes them this way, so two such writes in opposite directions never
+ * deadlock. SQLite runs one write transaction at a time.
+ */
+export async function lockCategories(trx: Transaction<Database>, dialect: Dialect, ids: number[]) {
+  if (dialect !== 'postgres') return;
+  await trx.selectFrom('categories').select('id').where('id', 'in', ids).orderBy('id').forUpdate().execute();
 }
 
 /** The categories as records, each with its tags in creation order (one query for all the tags). */

@@ -1,8 +1,7 @@
 // The dashboard's statistics: counts kept on the user, one row per category, and the moments of the
-// recent days by day of the month.
+// recent days by day of the month; every figure is a kept count, so the reply never scans moments.
 import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import type { AppContext } from '../app_context.js';
 import { success } from '../http/envelope.js';
 import { formatDate, startOfDay } from '../time.js';
@@ -18,7 +17,6 @@ export async function homeRoutes(app: FastifyInstance, { db, now }: AppContext):
     const today = now();
     const from = startOfDay(today, firstDay);
     const until = startOfDay(today, lastDay + 1);
-    const day = sql<string>`substr(start_time, 1, 10)`;
     const [user, categories, days] = await Promise.all([
       db
         .selectFrom('users')
@@ -33,12 +31,11 @@ export async function homeRoutes(app: FastifyInstance, { db, now }: AppContext):
         .orderBy('id')
         .execute(),
       db
-        .selectFrom('moments')
-        .select([day.as('day'), (eb) => eb.fn.countAll<number>().as('total')])
+        .selectFrom('moment_day_counts')
+        .select(['day', 'total'])
         .where('user_id', '=', userId)
-        .where('start_time', '>=', `${formatDate(from)} 00:00:00`)
-        .where('start_time', '<', `${formatDate(until)} 00:00:00`)
-        .groupBy(day)
+        .where('day', '>=', formatDate(from))
+        .where('day', '<', formatDate(until))
         .execute(),
     ]);
     const totals = new Map(days.map((row) => [row.day, Number(row.total)]));

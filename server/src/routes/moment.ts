@@ -5,12 +5,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
-import { changeCounts } from '../db/user_counts.js';
+import { countMoments } from '../db/kept_counts.js';
 import { success } from '../http/envelope.js';
 import { createOnce } from '../http/idempotency.js';
 import { offsetOf, pageQuery } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
-import { ownCategory } from './category_records.js';
+import { lockOwnCategory } from './category_records.js';
 import { momentBody, noTag } from './moment_body.js';
 import {
   checkDateRange,
@@ -19,7 +19,7 @@ import {
   momentFilter,
   searchFields,
 } from './moment_search.js';
-import { changeCategoryCounts, checkTag, momentColumns, noteLatestStart } from './moment_writes.js';
+import { checkTag, momentColumns, noteLatestStart } from './moment_writes.js';
 
 const ascendingWords = ['ascending', 'asc'];
 
@@ -38,17 +38,15 @@ export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }:
   app.post(apiPaths.moment, { schema: { body: momentBody } }, async (request) => {
     const { userId, body } = request;
     return createOnce(db, request, now, async (trx) => {
-      const category = await ownCategory(trx, userId, body.categoryId);
+      const category = await lockOwnCategory(trx, dialect, userId, body.categoryId);
       await checkTag(trx, category.id, body.tagId);
       const stored = await trx
         .insertInto('moments')
         .values({ user_id: userId, ...momentColumns(body), created_at: formatDateTime(now()) })
-        .returning('id')
+        .returning(['id', 'user_id', 'category_id', 'start_time'])
         .executeTakeFirstOrThrow();
-      // The kept counts change with the row (category rows first, in the order every writer takes).
-      await changeCategoryCounts(trx, new Map([[category.id, 1]]));
+      await countMoments(trx, [{ moment: stored, change: 1 }]);
       await noteLatestStart(trx, body);
-      await changeCounts(trx, userId, { moment_count: 1 });
       return success('提交成功', { data: String(stored.id) });
     });
   });

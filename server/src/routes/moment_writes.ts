@@ -40,19 +40,3 @@ export async function noteLatestStart(trx: Kysely<Database>, body: MomentBody): 
     await trx.updateTable('tags').set({ last_record_time: latest }).where('id', '=', body.tagId).execute();
   }
 }
-
-/** Adds `change` to the kept moment count of each category named (in id order, so that concurrent
- * writers lock the rows in the same order). */
-export async function changeCategoryCounts(
-  trx: Kysely<Database>,
-  changes: Map<number, number>,
-): Promise<void> {
-  for (const [categoryId, change] of [...changes].sort(([a], [b]) => a - b)) {
-    if (change === 0) continue;
-    await trx
-      .updateTable('categories')
-      .set((eb) => ({ moment_count: eb('moment_count', '+', change) }))
-      .where('id', '=', categoryId)
-      .execute();
-  }
-}

@@ -6,22 +6,22 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
-import { changeCounts } from '../db/user_counts.js';
+import { changeCounts } from '../db/kept_counts.js';
 import { success } from '../http/envelope.js';
 import { createOnce } from '../http/idempotency.js';
 import { rowId } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
-import { ownCategory } from './category_records.js';
+import { lockOwnCategory } from './category_records.js';
 
 const tagBody = z.object({ name: ruledText(nameRule), categoryId: rowId });
 
-export async function tagRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
+export async function tagRoutes(scope: FastifyInstance, { db, dialect, now }: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
   app.post(apiPaths.tag, { schema: { body: tagBody } }, async (request) => {
     const { userId, body } = request;
     return createOnce(db, request, now, async (trx) => {
-      await ownCategory(trx, userId, body.categoryId);
+      await lockOwnCategory(trx, dialect, userId, body.categoryId);
       const stored = await trx
         .insertInto('tags')
         .values({

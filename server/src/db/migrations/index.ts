@@ -7,6 +7,7 @@ import * as caseInsensitiveNames from './0003_case_insensitive_names.js';
 import * as authAttempts from './0004_auth_attempts.js';
 import * as momentSearch from './0005_moment_search.js';
 import * as idempotencyKeys from './0006_idempotency_keys.js';
+import * as momentDayCounts from './0007_moment_day_counts.js';
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -16,5 +17,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0004_auth_attempts': { up: (db) => authAttempts.up(db, dialect) },
     '0005_moment_search': { up: (db) => momentSearch.up(db, dialect) },
     '0006_idempotency_keys': { up: (db) => idempotencyKeys.up(db) },
+    '0007_moment_day_counts': { up: (db) => momentDayCounts.up(db, dialect) },
   };
 }
