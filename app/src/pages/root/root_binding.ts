@@ -8,6 +8,9 @@ import { TimeLogic } from '../time/time_logic';
 import { TimelineLogic } from '../timeline/timeline_logic';
 import { RootLogic } from './root_logic';
 
+/** The tab controllers whose first data the root screen waits for, in the order their data is applied. */
+export const rootFirstLoads = [TimelineLogic, CategoryLogic, DashboardLogic, TimeLogic] as const;
+
 /**
  * The root route's controllers: `RootLogic` lazily, so that the first tab controller that looks it up
  * creates it; the four tab controllers at once; and the category editor's controller, made anew for
@@ -15,7 +18,7 @@ import { RootLogic } from './root_logic';
  */
 export class RootBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(RootLogic, () => new RootLogic());
+    registry.lazyPut(RootLogic, () => new RootLogic(rootFirstLoads));
     registry.put(new DashboardLogic());
     registry.put(new TimelineLogic());
     registry.put(new CategoryLogic());

@@ -7,6 +7,7 @@ import { CategoryLogic } from '../category/category_logic';
 import { DashboardLogic } from '../dashboard/dashboard_logic';
 import { TimeLogic } from '../time/time_logic';
 import { TimelineLogic } from '../timeline/timeline_logic';
+import { rootFirstLoads } from './root_binding';
 import { RootLogic } from './root_logic';
 import type { ScrollNotification } from './scroll_notification';
 
@@ -35,7 +36,7 @@ function registerLoads(ms: Record<LoadName, number>, failing: Set<LoadName> = ne
 }
 
 function newRootLogic(): RootLogic {
-  const logic = new RootLogic();
+  const logic = new RootLogic(rootFirstLoads);
   logic.onInit();
   return logic;
 }

@@ -8,10 +8,6 @@ import { type Class, type Lifecycle, registry } from '../../kit/registry';
 import type { MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
-import { CategoryLogic } from '../category/category_logic';
-import { DashboardLogic } from '../dashboard/dashboard_logic';
-import { TimeLogic } from '../time/time_logic';
-import { TimelineLogic } from '../timeline/timeline_logic';
 import { DrawerButton } from './drawer_button';
 import { DrawerController } from './drawer_controller';
 import { type Fetchable, loadAllApplyInOrder } from './first_loads';
@@ -24,17 +20,6 @@ export const tabRoutes = [Routes.dashboard, Routes.timeline, Routes.category, Ro
 export const firstLoadMinimumMs = 600;
 /** Pause between the tabs appearing and the bar and add button growing in, before the time factor. */
 export const revealDelayMs = 500;
-
-/**
- * The tab controllers whose first data the shell waits for, in the order their data is applied. A
- * function, as these modules import this one.
- */
-const firstLoads = (): ReadonlyArray<Class<Fetchable>> => [
-  TimelineLogic,
-  CategoryLogic,
-  DashboardLogic,
-  TimeLogic,
-];
 
 /**
  * Where the first load stands: loading (the loading animation shows), success (the tabs show) or
@@ -79,7 +64,8 @@ export class RootLogic implements Lifecycle {
   private loadRun = 0;
   private drawerReaction: IReactionDisposer | undefined;
 
-  constructor() {
+  /** `firstLoads`: the tab controllers whose first data the shell waits for, in the order it is applied. */
+  constructor(private readonly firstLoads: ReadonlyArray<Class<Fetchable>>) {
     makeObservable<RootLogic, 'setLoadStatus'>(this, {
       index: observable,
       loadStatus: observable,
@@ -131,7 +117,7 @@ export class RootLogic implements Lifecycle {
     this.setLoadStatus('loading');
     let failed = false;
     try {
-      await loadAllApplyInOrder(firstLoads().map((type) => registry.find(type)));
+      await loadAllApplyInOrder(this.firstLoads.map((type) => registry.find(type)));
     } catch (error) {
       console.debug('A first load of the root screen failed', error);
       failed = true;
