@@ -1,5 +1,4 @@
 import { action, type IReactionDisposer, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { createElement, type ReactNode } from 'react';
 import { AnimationController } from '../../kit/animation_controller';
 import { CurvedAnimation } from '../../kit/curved_animation';
 import { Curves, flipped } from '../../kit/curves';
@@ -8,7 +7,6 @@ import { type Class, type Lifecycle, registry } from '../../kit/registry';
 import type { MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
-import { DrawerButton } from './drawer_button';
 import { DrawerController } from './drawer_controller';
 import { type Fetchable, loadAllApplyInOrder } from './first_loads';
 import type { ScrollNotification } from './scroll_notification';
@@ -180,11 +178,6 @@ export class RootLogic implements Lifecycle {
   /** Closes the category editor's sheet (the editor's own buttons and the back action call it). */
   closeCategorySheet(): void {
     this.categorySheet = undefined;
-  }
-
-  /** A new drawer button for a tab page's app bar. */
-  get appBarLeading(): ReactNode {
-    return createElement(DrawerButton, { logic: this });
   }
 
   private setLoadStatus(status: RootLoadStatus): void {

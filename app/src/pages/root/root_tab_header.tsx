@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { MySliverAppBar } from '../../views/my_sliver_app_bar';
+import { DrawerButton } from './drawer_button';
 import type { RootLogic } from './root_logic';
 
 export interface RootTabHeaderProps {
@@ -19,7 +20,7 @@ export function RootTabHeader({ rootLogic, title, onRefresh }: RootTabHeaderProp
     <MySliverAppBar
       controller={rootLogic.pageTransAnimController}
       title={title}
-      leading={rootLogic.appBarLeading}
+      leading={<DrawerButton logic={rootLogic} />}
       automaticallyImplyLeading={false}
       actions={
         <IonButton

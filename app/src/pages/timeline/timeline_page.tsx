@@ -10,6 +10,7 @@ import { useIntervalValue } from '../../kit/motion_helpers';
 import { registry } from '../../kit/registry';
 import { AnimationDirection, MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
+import { DrawerButton } from '../root/drawer_button';
 import { MomentTimelineTile } from './moment_timeline_tile';
 import { tileKeys } from './tile_keys';
 import { TimelineLogic } from './timeline_logic';
@@ -181,7 +182,7 @@ export function TimelinePage() {
         <MySliverAppBar
           controller={rootLogic.pageTransAnimController}
           title="时间轴"
-          leading={rootLogic.appBarLeading}
+          leading={<DrawerButton logic={rootLogic} />}
           actions={
             <>
               <TimelineSearchButton onPress={() => setSearching(true)} />
