@@ -1,37 +1,73 @@
-// Server throughput and latency: a real server process on 127.0.0.1 with one user, 100,000 moments and
-// 20 categories, measured with autocannon next to a trivial route in the same run (absolute figures
-// drift on shared machines; the ratios do not). Run with `npm run bench`. Not part of the tests.
-//   BENCH_DURATION  seconds per route (default 5)    BENCH_CONNECTIONS  connections (default 10)
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+// Server throughput and memory, each figure beside its floor measured in the same run (absolute figures
+// drift on shared machines; the ratios do not). Hourloom runs as `npm start` runs it (the compiled bundle,
+// the default log level) on 127.0.0.1 with one user, 100,000 moments and 20 categories; the floors are a
+// bare Fastify server and raw routes doing the same SQL straight through the driver (floor_server.mjs).
+// Every comparison measures floor, Hourloom, floor again and takes the floor's mean, so that drift of the
+// machine during the run touches both sides alike. Run with `npm run bench`. Not part of the tests.
+//   BENCH_DURATION  seconds per measurement (default 5)    BENCH_CONNECTIONS  connections (default 10)
+//   BENCH_DATABASE_URL  a PostgreSQL server: the list and post figures are measured there too, in a
+//                       database of their own that is dropped afterwards
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Sqlite from 'better-sqlite3';
+import pg from 'pg';
 
 const serverDir = new URL('../server/', import.meta.url).pathname;
+const floorScript = new URL('./floor_server.mjs', import.meta.url).pathname;
 const duration = Number(process.env.BENCH_DURATION ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const postgresUrl = process.env.BENCH_DATABASE_URL;
 const momentCount = 100_000;
 const categoryCount = 20;
 
-function startServer(sqlitePath: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, SQLITE_PATH: sqlitePath, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+interface Running {
+  child: ChildProcess;
+  base: string;
+}
+
+/** Starts `script` with node and waits for the line that gives its address. */
+function startNode(script: string, cwd: string, env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, [script], {
+    cwd,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+    let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
-      const address = /Hourloom listening on (http:\/\/\S+)/.exec(chunk.toString())?.[1];
-      if (address) resolve({ child, base: `${address}/api` });
+      output += chunk.toString();
+      const address = /listening on (http:\/\/\S+)/.exec(output)?.[1];
+      if (address) resolve({ child, base: address });
     });
   });
 }
 
+const startHourloom = (database: Record<string, string>) =>
+  startNode('dist/main.js', serverDir, { LOG_LEVEL: '', ...database });
+const startFloor = (database: Record<string, string> = {}) => startNode(floorScript, serverDir, database);
+
+async function stop({ child }: Running): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** Resident memory of a process in MiB, after it has answered one request and been idle for a second. */
+async function idleMemory({ child, base }: Running): Promise<number> {
+  await fetch(`${base}/api/health`);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]) / 1024;
+}
+
 async function post(base: string, path: string, body: unknown, token?: string) {
-  const response = await fetch(`${base}${path}`, {
+  const response = await fetch(`${base}/api${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -41,6 +77,32 @@ async function post(base: string, path: string, body: unknown, token?: string) {
   return reply;
 }
 
+/** Registers the bench's user with its categories; returns its token and the categories' ids. */
+async function setUp(base: string): Promise<{ token: string; categoryIds: number[] }> {
+  const credentials = { username: 'benchuser', password: 'bench123', buildNumber: '1' };
+  await post(base, '/register', credentials);
+  const token = (await post(base, '/login', credentials)).token as string;
+  const categoryIds: number[] = [];
+  for (let i = 0; i < categoryCount; i++) {
+    const category = await post(
+      base,
+      '/hrlm/category',
+      {
+        id: -1,
+        name: `类型${i}`,
+        type: '1',
+        icon: 'assets/svgs/category_icons/reading.svg',
+        color: 0xff2196f3,
+        status: 0,
+        tagList: [{ id: -1, name: `标签${i}` }],
+      },
+      token,
+    );
+    categoryIds.push(category.data?.id as number);
+  }
+  return { token, categoryIds };
+}
+
 const pad = (value: number) => String(value).padStart(2, '0');
 const text = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
@@ -48,11 +110,11 @@ const text = (date: Date) =>
 
 // Moments every 15 minutes back from now (about three years), spread over the categories; the counts
 // the server keeps are set to match, as posting them one by one would.
-function seedMoments(sqlitePath: string, userId: number, categoryIds: number[]) {
+function seedSqlite(sqlitePath: string, categoryIds: number[]) {
   const db = new Sqlite(sqlitePath);
   db.pragma('busy_timeout = 5000');
   const insert = db.prepare(
-    'insert into moments (user_id, category_id, tag_id, content, start_time, end_time, rate, created_at) values (?, ?, null, ?, ?, ?, ?, ?)',
+    'insert into moments (user_id, category_id, tag_id, content, start_time, end_time, rate, created_at) values (1, ?, null, ?, ?, ?, ?, ?)',
   );
   const now = Date.now();
   db.transaction(() => {
@@ -60,7 +122,6 @@ function seedMoments(sqlitePath: string, userId: number, categoryIds: number[]) 
       const start = new Date(now - i * 15 * 60 * 1000);
       const end = new Date(start.getTime() + 10 * 60 * 1000);
       insert.run(
-        userId,
         categoryIds[i % categoryIds.length],
         `第${i}条记录`,
         text(start),
@@ -72,99 +133,223 @@ function seedMoments(sqlitePath: string, userId: number, categoryIds: number[]) 
     db.prepare(
       'update categories set moment_count = (select count(*) from moments m where m.category_id = categories.id)',
     ).run();
-    db.prepare('update users set moment_count = ? where id = ?').run(momentCount, userId);
+    db.prepare('update users set moment_count = ? where id = 1').run(momentCount);
   })();
-  const plans = {
-    'moment page ids':
-      'select id from moments where user_id = 1 order by start_time desc, id desc limit 20 offset 50000',
-    'recent days':
-      "select substr(start_time, 1, 10), count(*) from moments where user_id = 1 and start_time >= '2000-01-01 00:00:00' group by 1",
-  };
-  for (const [name, query] of Object.entries(plans)) {
-    const plan = db.prepare(`explain query plan ${query}`).all() as { detail: string }[];
-    console.log(`plan of ${name}: ${plan.map((step) => step.detail).join('; ')}`);
-  }
   db.close();
 }
 
-async function main() {
-  const folder = mkdtempSync(join(tmpdir(), 'hourloom-bench-'));
-  const sqlitePath = join(folder, 'bench.sqlite');
-  const { child, base } = await startServer(sqlitePath);
+async function seedPostgres(url: string, categoryIds: number[]) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
   try {
-    const credentials = { username: 'benchuser', password: 'bench123', buildNumber: '1' };
-    await post(base, '/register', credentials);
-    const token = (await post(base, '/login', credentials)).token as string;
-    const categoryIds: number[] = [];
-    for (let i = 0; i < categoryCount; i++) {
-      const category = await post(
-        base,
-        '/hrlm/category',
-        {
-          id: -1,
-          name: `类型${i}`,
-          type: '1',
-          icon: 'assets/svgs/category_icons/reading.svg',
-          color: 0xff2196f3,
-          status: 0,
-          tagList: [{ id: -1, name: `标签${i}` }],
-        },
-        token,
-      );
-      categoryIds.push(category.data?.id as number);
-    }
-    seedMoments(sqlitePath, 1, categoryIds);
-    const headers = { authorization: `Bearer ${token}`, usertype: 'hrlm' };
-    // A write commits (and, with synchronous=FULL, syncs to disk) once per request.
-    const moment = JSON.stringify({
-      id: -1,
-      categoryId: categoryIds[0],
-      tagId: -1,
-      content: '压测',
-      startTime: '2026-01-01 10:00:00',
-      endTime: '2026-01-01 10:05:00',
-      rate: 2,
-    });
-    const routes: [string, string, string?][] = [
+    const format = "'YYYY-MM-DD HH24:MI:SS'";
+    await client.query(
+      `insert into moments (user_id, category_id, tag_id, content, start_time, end_time, rate, created_at)
+       select 1, ($1::int[])[1 + i % ${categoryIds.length}], null, '第' || i || '条记录',
+         to_char(now() - i * interval '15 minutes', ${format}),
+         to_char(now() - i * interval '15 minutes' + interval '10 minutes', ${format}),
+         i % 5, to_char(now() - i * interval '15 minutes', ${format})
+       from generate_series(0, ${momentCount - 1}) as i`,
+      [categoryIds],
+    );
+    await client.query(
+      'update categories set moment_count = (select count(*) from moments m where m.category_id = categories.id)',
+    );
+    await client.query('update users set moment_count = $1 where id = 1', [momentCount]);
+    await client.query('analyze');
+  } finally {
+    await client.end();
+  }
+}
+
+async function requestsPerSecond(
+  url: string,
+  options: Omit<Parameters<typeof autocannon>[0], 'url'> = {},
+): Promise<number> {
+  const result = await autocannon({ connections, duration, ...options, url });
+  if (result.non2xx || result.errors || result.timeouts) {
+    throw new Error(
+      `${url}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`,
+    );
+  }
+  return result.requests.average;
+}
+
+interface Figure {
+  name: string;
+  value: number;
+  floor: number;
+  unit: string;
+  /** The ratio value / floor that the goal allows: at least this, or at most when `atMost`. */
+  goal: number;
+  atMost?: boolean;
+}
+
+const figures: Figure[] = [];
+
+/** Measures floor, subject, floor; the floor's figure is the mean of its two runs. */
+async function compare(
+  name: string,
+  goal: number,
+  floor: () => Promise<number>,
+  subject: () => Promise<number>,
+): Promise<void> {
+  const before = await floor();
+  const value = await subject();
+  const after = await floor();
+  figures.push({ name, value, floor: (before + after) / 2, unit: 'req/s', goal });
+  console.log(`  measured ${name}`);
+}
+
+const momentBody = (categoryId: number) =>
+  JSON.stringify({
+    categoryId,
+    tagId: -1,
+    content: '基准测试',
+    startTime: text(new Date()),
+    endTime: text(new Date()),
+    rate: 3,
+  });
+
+async function measureDatabase(
+  label: string,
+  database: Record<string, string>,
+  floorDatabase: Record<string, string>,
+  seed: (categoryIds: number[]) => Promise<void> | void,
+  extraRoutes: boolean,
+): Promise<void> {
+  const hourloom = await startHourloom(database);
+  let floor: Running | undefined;
+  try {
+    const { token, categoryIds } = await setUp(hourloom.base);
+    await seed(categoryIds);
+    floor = await startFloor(floorDatabase);
+    const floorBase = floor.base;
+    const headers = {
+      authorization: `Bearer ${token}`,
+      usertype: 'hrlm',
+      'content-type': 'application/json',
+    };
+    const listPath = '/hrlm/moment/list?pageNum=1&pageSize=20&orderByColumn=start_time&isAsc=descending';
+    await compare(
+      `moment list page 1 (${label})`,
+      0.8,
+      () => requestsPerSecond(`${floorBase}/raw/moment/list`, { headers }),
+      () => requestsPerSecond(`${hourloom.base}/api${listPath}`, { headers }),
+    );
+    const body = momentBody(categoryIds[0]);
+    await compare(
+      `POST moment (${label})`,
+      0.6,
+      () => requestsPerSecond(`${floorBase}/raw/moment`, { method: 'POST', headers, body }),
+      () => requestsPerSecond(`${hourloom.base}/api/hrlm/moment`, { method: 'POST', headers, body }),
+    );
+    if (!extraRoutes) return;
+    // Other routes, beside the trivial one, for a view of what the rest of the API costs.
+    const routes: [string, string][] = [
       ['trivial route (GET /api/health)', '/health'],
-      [
-        'moment list, page 1',
-        '/hrlm/moment/list?pageNum=1&pageSize=20&orderByColumn=start_time&isAsc=descending',
-      ],
-      [
-        'moment list, page 2500',
-        '/hrlm/moment/list?pageNum=2500&pageSize=20&orderByColumn=start_time&isAsc=descending',
-      ],
+      ['moment list, page 2500', listPath.replace('pageNum=1', 'pageNum=2500')],
       ['statistics', '/hrlm/home/statistics'],
       ['category list (20 with tags)', '/hrlm/category/list?pageNum=1&pageSize=100'],
-      ['post a moment (one commit)', '/hrlm/moment', moment],
     ];
-    console.log(
-      `\n${momentCount} moments, ${categoryCount} categories; ${connections} connections, ${duration} s each`,
-    );
-    console.log('route                                   req/s      p50 ms  p99 ms  vs trivial');
-    let baseline = 0;
-    for (const [name, path, body] of routes) {
-      const result = await autocannon({
-        url: `${base}${path}`,
-        connections,
-        duration,
-        ...(body
-          ? { method: 'POST', body, headers: { ...headers, 'content-type': 'application/json' } }
-          : { headers }),
-      });
-      if (result.non2xx || result.errors || result.timeouts) {
-        throw new Error(
-          `${name}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`,
-        );
-      }
-      baseline ||= result.requests.average;
+    console.log(`\nother routes on ${label}        req/s  vs trivial`);
+    let trivial = 0;
+    for (const [name, path] of routes) {
+      const rate = await requestsPerSecond(`${hourloom.base}/api${path}`, { headers });
+      trivial ||= rate;
       console.log(
-        `${name.padEnd(38)} ${result.requests.average.toFixed(0).padStart(7)} ${String(result.latency.p50).padStart(9)} ${String(result.latency.p99).padStart(7)}  ${((result.requests.average / baseline) * 100).toFixed(0).padStart(5)}%`,
+        `  ${name.padEnd(32)} ${rate.toFixed(0).padStart(7)}  ${((rate / trivial) * 100).toFixed(0)}%`,
       );
     }
   } finally {
-    child.kill('SIGTERM');
+    if (floor) await stop(floor);
+    await stop(hourloom);
+  }
+}
+
+async function withPostgresDatabase(url: string, run: (databaseUrl: string) => Promise<void>) {
+  const name = `perf_bench_${randomBytes(4).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query(statement).finally(() => client.end());
+  };
+  await admin(`create database ${name}`);
+  const target = new URL(url);
+  target.pathname = `/${name}`;
+  try {
+    await run(target.toString());
+  } finally {
+    await admin(`drop database ${name} with (force)`);
+  }
+}
+
+function printFigures(): boolean {
+  console.log('\nfigure                                  Hourloom        floor   ratio   goal  holds');
+  let allHold = true;
+  for (const figure of figures) {
+    const ratio = figure.value / figure.floor;
+    const holds = figure.atMost ? ratio <= figure.goal : ratio >= figure.goal;
+    allHold &&= holds;
+    const show = (value: number) => `${value.toFixed(0)} ${figure.unit}`.padStart(12);
+    console.log(
+      `${figure.name.padEnd(38)} ${show(figure.value)} ${show(figure.floor)} ${ratio.toFixed(2).padStart(6)}x ${(figure.atMost ? '≤' : '≥') + figure.goal.toFixed(1)}x  ${holds ? 'yes' : 'NO'}`,
+    );
+  }
+  return allHold;
+}
+
+async function main() {
+  const build = spawnSync(process.execPath, ['build.mjs'], { cwd: serverDir, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the server did not build');
+  const folder = mkdtempSync(join(tmpdir(), 'hourloom-bench-'));
+  const sqlitePath = join(folder, 'bench.sqlite');
+  try {
+    console.log(`${connections} connections, ${duration} s a measurement`);
+    // Idle memory and the trivial route: Hourloom on an empty database beside bare Fastify.
+    const bare = await startFloor();
+    const idle = await startHourloom({ SQLITE_PATH: join(folder, 'idle.sqlite'), DATABASE_URL: '' });
+    try {
+      figures.push({
+        name: 'memory when idle (RSS)',
+        value: await idleMemory(idle),
+        floor: await idleMemory(bare),
+        unit: 'MiB',
+        goal: 1.3,
+        atMost: true,
+      });
+      await compare(
+        'GET /api/health at the default log level',
+        0.6,
+        () => requestsPerSecond(`${bare.base}/api/health`),
+        () => requestsPerSecond(`${idle.base}/api/health`),
+      );
+    } finally {
+      await stop(idle);
+      await stop(bare);
+    }
+    await measureDatabase(
+      'SQLite',
+      { SQLITE_PATH: sqlitePath, DATABASE_URL: '' },
+      { FLOOR_SQLITE_PATH: sqlitePath },
+      (categoryIds) => seedSqlite(sqlitePath, categoryIds),
+      true,
+    );
+    if (postgresUrl) {
+      await withPostgresDatabase(postgresUrl, (databaseUrl) =>
+        measureDatabase(
+          'PostgreSQL',
+          { DATABASE_URL: databaseUrl },
+          { FLOOR_DATABASE_URL: databaseUrl },
+          (categoryIds) => seedPostgres(databaseUrl, categoryIds),
+          false,
+        ),
+      );
+    } else {
+      console.log('\n(BENCH_DATABASE_URL is not set: PostgreSQL is not measured)');
+    }
+    if (!printFigures()) process.exitCode = 1;
+  } finally {
     rmSync(folder, { recursive: true, force: true });
   }
 }

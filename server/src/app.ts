@@ -2,7 +2,7 @@
 // the API under /api and the built app at '/'. Tests call it and use app.inject(); main.ts listens.
 import { readFileSync } from 'node:fs';
 import { apiPrefix } from '@hourloom/contract';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import pino, { type DestinationStream } from 'pino';
 import type { AppContext, Clock } from './app_context.js';
@@ -62,7 +62,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     bodyLimit,
     trustProxy: settings.trustProxy,
     requestTimeout: 30_000,
-    disableRequestLogging: true,
+    // The app writes its own single line per request (request_log.ts).
+    logController: new LogController({ disableRequestLogging: true }),
     // Errors met before routing (a URL that does not decode) get the envelope like every other failure.
     frameworkErrors: replyToError,
     // While stopping, requests that still reach the server (on a kept-alive connection) are served,

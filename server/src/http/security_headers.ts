@@ -2,14 +2,33 @@
 // no inline scripts), inline styles (Ionic sets style attributes), images from data: and blob: URLs,
 // fonts of its own or inline, and requests to its own origin. Cross-origin calls are allowed only from
 // the origins of a native app shell, when they are configured.
+//
+// None of the headers depends on the request, so Helmet works them out once, at start, and every reply
+// gets the same set (Helmet's Fastify plugin would build its middleware again for each request).
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { Settings } from '../settings.js';
+
+/** The headers Helmet sets for these options, captured from one run of its middleware. */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const capture = {
+    setHeader: (name: string, value: string) => {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({} as IncomingMessage, capture as unknown as ServerResponse, () => {});
+  return headers;
+}
 
 export async function installSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   const servesHttps = settings.tlsKeyFile !== undefined;
-  await app.register(helmet, {
+  const headers = helmetHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -32,6 +51,10 @@ export async function installSecurityHeaders(app: FastifyInstance, settings: Set
     },
     // Browsers ignore HSTS over plain HTTP; send it only when this server speaks HTTPS itself.
     strictTransportSecurity: servesHttps ? { maxAge: 15_552_000, includeSubDomains: false } : false,
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {

@@ -1,0 +1,157 @@
+// The floors the server benchmark measures Hourloom against, in a process of their own: a bare Fastify
+// server with one route (GET /api/health, the same envelope) and, given a database, the raw routes that
+// run the same SQL as Hourloom's moment list and moment post straight through the driver (prepared
+// statements, no validation, no query building). Plain JavaScript, so that nothing compiles at run time.
+//   PORT  port (0 picks one)   FLOOR_SQLITE_PATH or FLOOR_DATABASE_URL  the database of the raw routes
+import { createHash } from 'node:crypto';
+import Fastify from 'fastify';
+
+const app = Fastify();
+app.setErrorHandler((error, _request, reply) => {
+  console.error(error);
+  reply.code(500).send({ code: 500, msg: String(error) });
+});
+app.get('/api/health', async () => ({ code: 200, msg: '运行正常' }));
+
+const sessionSql = 'select user_id, expires_at from sessions where token_hash = ?';
+const pageSql = `select m.id, m.category_id, m.tag_id, m.content, m.start_time, m.end_time, m.rate, m.deleted,
+  c.name as category_name, c.icon, c.color, t.name as tag_name
+  from (select id from moments where user_id = ? order by start_time desc, id desc limit ? offset ?) as page
+  inner join moments as m on m.id = page.id inner join categories as c on c.id = m.category_id
+  left join tags as t on t.id = m.tag_id order by m.start_time desc, m.id desc`;
+const countSql = 'select moment_count from users where id = ?';
+const categorySql = 'select * from categories where id = ? and user_id = ? and deleted = 0';
+const insertSql = `insert into moments (user_id, category_id, tag_id, content, start_time, end_time, rate, created_at)
+  values (?, ?, null, ?, ?, ?, ?, ?) returning id`;
+const categoryCountSql = 'update categories set moment_count = moment_count + 1 where id = ?';
+const latestSql = `update categories set last_record_time = case when last_record_time is null or last_record_time < ?
+  then ? else last_record_time end where id = ?`;
+const userCountSql = 'update users set moment_count = moment_count + 1 where id = ?';
+
+const hashOf = (request) =>
+  createHash('sha256').update(String(request.headers.authorization).slice('Bearer '.length)).digest('hex');
+
+function toRow(row) {
+  return {
+    id: row.id,
+    categoryId: row.category_id,
+    tagId: row.tag_id ?? -1,
+    content: row.content,
+    tags: row.tag_name,
+    startTime: row.start_time,
+    endTime: row.end_time,
+    rate: row.rate,
+    deleted: row.deleted,
+    params: { categoryName: row.category_name, icon: row.icon, color: row.color },
+  };
+}
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+async function sqliteRoutes(path) {
+  const { default: Sqlite } = await import('better-sqlite3');
+  const db = new Sqlite(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  const [session, page, count, category, insert, categoryCount, latest, userCount] = [
+    sessionSql,
+    pageSql,
+    countSql,
+    categorySql,
+    insertSql,
+    categoryCountSql,
+    latestSql,
+    userCountSql,
+  ].map((text) => db.prepare(text));
+  app.get('/raw/moment/list', async (request) => {
+    const { user_id: userId } = session.get(hashOf(request));
+    const rows = page.all(userId, 20, 0);
+    return { code: 200, msg: '查询成功', rows: rows.map(toRow), total: count.get(userId).moment_count };
+  });
+  const post = db.transaction((userId, body) => {
+    category.get(body.categoryId, userId);
+    const { id } = insert.get(
+      userId,
+      body.categoryId,
+      body.content,
+      body.startTime,
+      body.endTime,
+      body.rate,
+      now(),
+    );
+    categoryCount.run(body.categoryId);
+    latest.run(body.startTime, body.startTime, body.categoryId);
+    userCount.run(userId);
+    return id;
+  });
+  app.post('/raw/moment', async (request) => {
+    const { user_id: userId } = session.get(hashOf(request));
+    return { code: 200, msg: '提交成功', data: String(post.immediate(userId, request.body)) };
+  });
+}
+
+async function postgresRoutes(url) {
+  const { default: pg } = await import('pg');
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  let n = 0;
+  const numbered = (text) => text.replace(/\?/g, () => `$${++n}`);
+  const query = (name, text) => {
+    n = 0;
+    return { name, text: numbered(text) };
+  };
+  const [session, page, count, category, insert, categoryCount, latest, userCount] = [
+    query('session', sessionSql),
+    query('page', pageSql),
+    query('count', countSql),
+    query('category', categorySql),
+    query('insert', insertSql),
+    query('category_count', categoryCountSql),
+    query('latest', latestSql),
+    query('user_count', userCountSql),
+  ];
+  const run = (client, statement, values) => client.query({ ...statement, values });
+  app.get('/raw/moment/list', async (request) => {
+    const { user_id: userId } = (await run(pool, session, [hashOf(request)])).rows[0];
+    const [rows, total] = await Promise.all([run(pool, page, [userId, 20, 0]), run(pool, count, [userId])]);
+    return {
+      code: 200,
+      msg: '查询成功',
+      rows: rows.rows.map(toRow),
+      total: Number(total.rows[0].moment_count),
+    };
+  });
+  app.post('/raw/moment', async (request) => {
+    const body = request.body;
+    const { user_id: userId } = (await run(pool, session, [hashOf(request)])).rows[0];
+    const client = await pool.connect();
+    try {
+      await client.query('begin');
+      await run(client, category, [body.categoryId, userId]);
+      const inserted = await run(client, insert, [
+        userId,
+        body.categoryId,
+        body.content,
+        body.startTime,
+        body.endTime,
+        body.rate,
+        now(),
+      ]);
+      await run(client, categoryCount, [body.categoryId]);
+      await run(client, latest, [body.startTime, body.startTime, body.categoryId]);
+      await run(client, userCount, [userId]);
+      await client.query('commit');
+      return { code: 200, msg: '提交成功', data: String(inserted.rows[0].id) };
+    } catch (error) {
+      await client.query('rollback');
+      throw error;
+    } finally {
+      client.release();
+    }
+  });
+}
+
+if (process.env.FLOOR_SQLITE_PATH) await sqliteRoutes(process.env.FLOOR_SQLITE_PATH);
+if (process.env.FLOOR_DATABASE_URL) await postgresRoutes(process.env.FLOOR_DATABASE_URL);
+await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 0) });
+console.log(`floor listening on http://127.0.0.1:${app.server.address().port}`);
