@@ -5,7 +5,7 @@ import { motion } from 'motion/react';
 import { useRef } from 'react';
 import { assetUrl } from '../../constants/r';
 import { argbToCss } from '../../theme/argb_color';
-import { heroTagProps } from '../category_select/category_hero';
+import { heroTagProps } from '../../views/category_hero';
 import type { AddMomentLogic } from './add_moment_logic';
 
 export interface CategoryBadgeProps {

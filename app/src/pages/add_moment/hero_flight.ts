@@ -1,6 +1,6 @@
 import { registry } from '../../kit/registry';
 import { scaleDuration } from '../../kit/time_factor';
-import { heroTagAttribute, tileOfCategory, waitForLanding } from '../category_select/category_hero';
+import { heroTagAttribute, tileOfCategory, waitForLanding } from '../../views/category_hero';
 import { AddMomentLogic } from './add_moment_logic';
 
 /** How long the flight back to the picker's tile takes, before the time factor. */

@@ -11,6 +11,7 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
 import { DataService } from '../../services/data_service';
 import { argbToCss } from '../../theme/argb_color';
+import { flyHero, heroTagProps } from '../../views/category_hero';
 import { MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
 import { findScrollContainer } from '../../views/scroll_container';
@@ -18,7 +19,6 @@ import { useLeaveWhenMomentSaved } from '../add_moment/moment_saved';
 import { useFabRoute } from '../root/fab_fill_transition';
 import { RootLogic } from '../root/root_logic';
 import { AppearScheduler } from './appear_scheduler';
-import { flyHero, heroTagProps } from './category_hero';
 
 /** A tile counts as in view once this share of it is visible. */
 const inViewShare = 0.025;

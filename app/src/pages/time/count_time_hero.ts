@@ -1,5 +1,5 @@
 import type { CountTime } from '../../model';
-import { flyHero } from '../category_select/category_hero';
+import { flyHero } from '../../views/category_hero';
 
 /** The shared-element tag of a timer's card: its id, kept apart from the other screens' tags. */
 export function countTimeHeroTag(countTime: CountTime): string {

@@ -13,7 +13,7 @@ import { Matrix4Animated } from '../../views/matrix4_animated';
 import { useAnimationController } from '../../views/use_animation_controller';
 import { LoadingButton } from '../add_moment/loading_button';
 import '../add_moment/add_moment_page.css';
-import { heroTagProps } from '../category_select/category_hero';
+import { heroTagProps } from '../../views/category_hero';
 import { CategoryColorPicker } from '../edit_category/color_picker';
 import { useLayerAnimation, useRootLayers } from '../root/root_layers';
 import { countTimeHeroTag } from './count_time_hero';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '../../kit/registry';
 import type { CountTime } from '../../model';
-import { heroTagProps } from '../category_select/category_hero';
+import { heroTagProps } from '../../views/category_hero';
 import { RootTabHeader } from '../root/root_tab_header';
 import { AnimatedSliverList } from './animated_sliver_list';
 import { countTimeHeroTag } from './count_time_hero';

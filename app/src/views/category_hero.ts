@@ -1,6 +1,6 @@
 import { animate } from 'motion';
-import { Curves } from '../../kit/curves';
-import { scaleDuration, scaledSeconds } from '../../kit/time_factor';
+import { Curves } from '../kit/curves';
+import { scaleDuration, scaledSeconds } from '../kit/time_factor';
 
 /**
  * A shared-element flight between screens: the element that was tapped flies to the element of the
