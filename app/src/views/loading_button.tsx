@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './loading_button.css';
 
 export interface LoadingButtonProps {
   /** While set, the button is a spinning circle that ignores taps. */
