@@ -14,7 +14,7 @@ import { Matrix4Animated } from '../../views/matrix4_animated';
 import { useAnimationController } from '../../views/use_animation_controller';
 import '../add_moment/add_moment_page.css';
 import { heroTagProps } from '../../views/category_hero';
-import { CategoryColorPicker } from '../edit_category/color_picker';
+import { CategoryColorPicker } from '../../views/color_picker';
 import { useLayerAnimation, useRootLayers } from '../root/root_layers';
 import { countTimeHeroTag } from './count_time_hero';
 import { CountTimeView } from './count_time_view';

@@ -1,6 +1,6 @@
 // The Material design primary colours with their ten shades (50, 100, 200 … 900), as ARGB integers,
 // and the shades of any other colour, for the colour picker of the category editor.
-import { argbToRgba, rgbaToArgb } from '../../theme/argb_color';
+import { argbToRgba, rgbaToArgb } from '../theme/argb_color';
 
 /** The shade names, in the order of every swatch's shades. */
 export const shadeNames = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;

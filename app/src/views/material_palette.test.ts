@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToRgba } from '../../theme/argb_color';
+import { argbToRgba } from '../theme/argb_color';
 import { materialPrimaries, primaryOf, shadesOf, swatchOf } from './material_palette';
 
 const lightness = (argb: number) => {
