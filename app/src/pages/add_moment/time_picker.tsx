@@ -1,6 +1,6 @@
 import { IonButton, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
-import { type CardMotion, cardAnimation } from '../edit_category/modal_animation';
+import { type CardMotion, cardAnimation } from '../../views/modal_animation';
 
 const hours = Array.from({ length: 24 }, (_, hour) => hour);
 const minutes = Array.from({ length: 60 }, (_, minute) => minute);

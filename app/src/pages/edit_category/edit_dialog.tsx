@@ -3,7 +3,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { type CardMotion, cardAnimation } from './modal_animation';
+import { type CardMotion, cardAnimation } from '../../views/modal_animation';
 import './edit_dialog.css';
 
 defineModal();

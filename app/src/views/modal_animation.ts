@@ -1,5 +1,5 @@
 import { type Animation, createAnimation } from '@ionic/core/components';
-import { scaleDuration } from '../../kit/time_factor';
+import { scaleDuration } from '../kit/time_factor';
 
 /** What a modal's card looks like at one end of its animation. */
 interface CardFrame {
