@@ -1,4 +1,4 @@
-import { R } from '../../constants/r';
+import { R } from './r';
 
 /** The mood a new moment starts with, and the one drawn for a rate outside the mood tables. */
 export const normalMood = 2;

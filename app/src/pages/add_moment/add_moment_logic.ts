@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { normalMood } from '../../constants/mood';
 import { AnimationController } from '../../kit/animation_controller';
 import { CurvedAnimation } from '../../kit/curved_animation';
 import { Curves } from '../../kit/curves';
@@ -6,7 +7,6 @@ import type { Lifecycle } from '../../kit/registry';
 import { Moment, MomentCategory, MomentTag } from '../../model';
 import { ApiService } from '../../services/api_service';
 import { DataService, RefreshType } from '../../services/data_service';
-import { normalMood } from '../timeline/mood';
 
 /** The tag name shown while no tag is chosen. */
 export const noTagName = '无';

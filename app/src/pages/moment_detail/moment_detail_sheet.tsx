@@ -2,12 +2,12 @@ import { IonButton, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef } from 'react';
+import { moodIndex, moodNames } from '../../constants/mood';
 import { assetUrl, R } from '../../constants/r';
 import type { Moment } from '../../model';
 import { DataService } from '../../services/data_service';
 import { argbToCss } from '../../theme/argb_color';
 import { momentAppearance } from '../../views/moment_view';
-import { moodIndex, moodNames } from '../timeline/mood';
 import type { MomentDetailLogic } from './moment_detail_logic';
 import './moment_detail_sheet.css';
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { motion, useTransform } from 'motion/react';
 import { useEffect, useState } from 'react';
+import { moodIndex } from '../../constants/mood';
 import { assetUrl, R } from '../../constants/r';
 import { Curves } from '../../kit/curves';
 import { scaleDuration } from '../../kit/time_factor';
@@ -10,7 +11,6 @@ import { MomentView } from '../../views/moment_view';
 import { useAnimationController } from '../../views/use_animation_controller';
 import { openMomentDetail } from '../moment_detail/moment_detail_logic';
 import { dateHeading, headingLines } from './date_heading';
-import { moodIndex } from './mood';
 import type { TimelineLogic } from './timeline_logic';
 
 /** Width of the column that holds the time line and the mood markers. */
