@@ -2,6 +2,7 @@
 // began comes back, the copy is consistent, and a restore refuses a database in use.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/database.js';
@@ -31,6 +32,18 @@ describe('backup and restore of SQLite', () => {
   const databases: TestDatabase[] = [];
   afterAll(async () => {
     for (const database of databases) await database.drop();
+  });
+
+  it('syncs every commit to disk before it is acknowledged (synchronous=FULL)', async () => {
+    const database = await freshDatabase('sqlite');
+    databases.push(database);
+    const db = openDatabase(database.target).kysely;
+    try {
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
+      expect(rows).toEqual([{ synchronous: 2 }]);
+    } finally {
+      await db.destroy();
+    }
   });
 
   it('back up while moments are written, and the restore has every moment acknowledged before', async () => {
