@@ -21,6 +21,9 @@ export interface AnimatedBottomAppBarProps {
 
 /** Height of the bar with its outer margin. */
 export const bottomBarHeight = 84;
+
+/** Room a tab page leaves below its last entry, so that the bottom bar and the add button do not cover it. */
+export const tabBottomSpace = 120;
 const unselectedColor = '#9e9e9e';
 const easeOutQuint = 'cubic-bezier(0.23, 1, 0.32, 1)';
 const selectionMove = (...properties: string[]) => cssTransition(properties, 500, easeOutQuint);

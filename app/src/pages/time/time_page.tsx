@@ -4,14 +4,12 @@ import { useEffect, useState } from 'react';
 import { registry } from '../../kit/registry';
 import type { CountTime } from '../../model';
 import { heroTagProps } from '../../views/category_hero';
+import { tabBottomSpace } from '../root/animated_bottom_app_bar';
 import { RootTabHeader } from '../root/root_tab_header';
 import { AnimatedSliverList } from './animated_sliver_list';
 import { countTimeHeroTag } from './count_time_hero';
 import { CountTimeView } from './count_time_view';
 import { TimeLogic } from './time_logic';
-
-/** Room below the last card, so that the bottom bar does not cover it. */
-const bottomSpace = 120;
 
 /**
  * The timer tab: its collapsing header with the drawer button and the refresh action, then the user's
@@ -31,7 +29,7 @@ export const TimePage = observer(function TimePage() {
         {/* Always a little taller than the screen, so that it always scrolls. */}
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
           <RootTabHeader rootLogic={logic.rootLogic} title="计时器" onRefresh={reload} />
-          <div className="hl-time-list" style={{ padding: '4px 8px', paddingBottom: bottomSpace }}>
+          <div className="hl-time-list" style={{ padding: '4px 8px', paddingBottom: tabBottomSpace }}>
             {logic.timers && (
               <AnimatedSliverList<CountTime>
                 animationController={logic.rootLogic.pageTransAnimController}

@@ -10,6 +10,7 @@ import { useIntervalValue } from '../../kit/motion_helpers';
 import { registry } from '../../kit/registry';
 import { AnimationDirection, MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
+import { tabBottomSpace } from '../root/animated_bottom_app_bar';
 import { DrawerButton } from '../root/drawer_button';
 import { MomentTimelineTile } from './moment_timeline_tile';
 import { tileKeys } from './tile_keys';
@@ -21,9 +22,6 @@ const pageTransitionInterval = new Interval(0.1, 1, Curves.fastOutSlowIn);
 
 /** A first guess of a tile's height, until it has been measured. */
 const estimatedTileHeight = 250;
-
-/** Space below the last entry, so the bottom bar and the add button do not cover it. */
-const bottomSpace = 120;
 
 /**
  * One entry of the list as it follows the root screen's page transition: with a = the transition's
@@ -128,7 +126,7 @@ const MomentList = observer(function MomentList({
 const PageLoadingRow = observer(function PageLoadingRow({ logic }: { logic: TimelineLogic }) {
   const loadingMore = logic.isLoading && logic.moments.length > 0;
   return (
-    <div style={{ height: bottomSpace, display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
+    <div style={{ height: tabBottomSpace, display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
       {loadingMore && <IonSpinner name="crescent" aria-label="加载中" />}
     </div>
   );
@@ -190,7 +188,6 @@ export function TimelinePage() {
             </>
           }
           floating
-          expandedHeight={120}
           collapsedHeight={56}
           automaticallyImplyLeading={false}
           direction={AnimationDirection.up}
