@@ -1,41 +1,39 @@
 import { IonIcon } from '@ionic/react';
 import { powerOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { assetUrl, R } from '../../constants/r';
 
+export interface DrawerEntry {
+  title: string;
+  /** An ionicon. */
+  icon: string;
+  onTap: () => void;
+  /** The entry of the screen the drawer opens from, drawn highlighted. No entry replaces that screen. */
+  current?: boolean;
+}
+
 export interface RootDrawerProps {
-  titles: readonly string[];
-  /** One ionicon per title. */
-  icons: readonly string[];
-  /** Called with the tapped entry's index; true makes it the selected entry. */
-  onItemTap: (index: number) => boolean;
+  entries: readonly DrawerEntry[];
   /** The "退出登录" entry's action. */
   onSignOut: () => void;
 }
 
-/**
- * The drawer menu: the app icon in a circle, one entry per title with the selected one highlighted,
- * and "退出登录" at the bottom.
- */
-export function RootDrawer({ titles, icons, onItemTap, onSignOut }: RootDrawerProps) {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+/** The drawer menu: the app icon in a circle, the entries, and "退出登录" at the bottom. */
+export function RootDrawer({ entries, onSignOut }: RootDrawerProps) {
   return (
     <div className="hl-root-drawer">
       <div className="hl-root-drawer-icon">
         <img src={assetUrl(R.svgs.appIcon)} alt="" />
       </div>
       <ul className="hl-root-drawer-list">
-        {titles.map((title, index) => (
+        {entries.map(({ title, icon, onTap, current }) => (
           <li key={title}>
             <button
               type="button"
               className="hl-root-drawer-entry"
-              aria-current={index === selectedIndex ? 'true' : undefined}
-              onClick={() => {
-                if (onItemTap(index)) setSelectedIndex(index);
-              }}
+              aria-current={current ? 'true' : undefined}
+              onClick={onTap}
             >
-              <IonIcon icon={icons[index]} aria-hidden="true" />
+              <IonIcon icon={icon} aria-hidden="true" />
               <span>{title}</span>
             </button>
           </li>

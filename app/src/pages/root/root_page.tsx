@@ -35,7 +35,7 @@ import { CategorySheet } from './category_sheet';
 import { pushFabFillTransition } from './fab_fill_transition';
 import { LoadErrorView } from './load_error_view';
 import { LoadingView } from './loading_view';
-import { RootDrawer } from './root_drawer';
+import { type DrawerEntry, RootDrawer } from './root_drawer';
 import { RootLayerHost, useRootLayers } from './root_layers';
 import { RootLogic } from './root_logic';
 import { TimerMenu } from './timer_menu';
@@ -49,15 +49,6 @@ const bottomBarItems: readonly BottomBarItem[] = [
   { icon: heartOutline, selectedColor: 'var(--hl-pink)', label: '类型' },
   { icon: timer, selectedColor: 'var(--hl-orange)', label: '计时器' },
 ];
-
-const drawerTitles = ['主页', '账号', '反馈', '关于', '设置'] as const;
-const drawerIcons = [
-  homeOutline,
-  personCircleOutline,
-  helpCircleOutline,
-  informationCircleOutline,
-  settingsOutline,
-] as const;
 
 /** The app market's deep-link scheme; the app's package name follows it. */
 const marketSchemePrefix = 'market://details?id=';
@@ -147,34 +138,31 @@ const BottomNavigation = observer(function BottomNavigation({ logic }: { logic: 
 /** The drawer menu with the root screen's actions. */
 function RootMenu({ logic }: { logic: RootLogic }) {
   const layers = useRootLayers();
-  const onItemTap = (index: number): boolean => {
-    switch (index) {
-      case 0:
-      case 1:
-        void PopService.of.snack('页面施工中');
-        break;
-      case 2:
+  const unfinished = () => void PopService.of.snack('页面施工中');
+  const closeDrawer = () => void logic.drawerController.toggle();
+  const entries: readonly DrawerEntry[] = [
+    { title: '主页', icon: homeOutline, onTap: unfinished, current: true },
+    { title: '账号', icon: personCircleOutline, onTap: unfinished },
+    {
+      title: '反馈',
+      icon: helpCircleOutline,
+      onTap: () => {
         openMarket();
-        void logic.drawerController.toggle();
-        break;
-      case 3:
+        closeDrawer();
+      },
+    },
+    {
+      title: '关于',
+      icon: informationCircleOutline,
+      onTap: () => {
         layers.push((remove) => <AboutDialog onGone={remove} />);
-        void logic.drawerController.toggle();
-        break;
-      case 4:
-        AppNavigator.toNamed(Routes.settings);
-        break;
-    }
-    return false;
-  };
-  return (
-    <RootDrawer
-      titles={drawerTitles}
-      icons={drawerIcons}
-      onItemTap={onItemTap}
-      onSignOut={() => void signOut()}
-    />
-  );
+        closeDrawer();
+      },
+    },
+    // The drawer stays open beneath the settings.
+    { title: '设置', icon: settingsOutline, onTap: () => AppNavigator.toNamed(Routes.settings) },
+  ];
+  return <RootDrawer entries={entries} onSignOut={() => void signOut()} />;
 }
 
 /**
