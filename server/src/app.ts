@@ -18,7 +18,9 @@ import { installSecurityHeaders } from './http/security_headers.js';
 import { authRoutes } from './routes/auth.js';
 import { categoryRoutes } from './routes/category.js';
 import { countTimeRoutes } from './routes/count_time.js';
+import { exportRoutes } from './routes/export.js';
 import { homeRoutes } from './routes/home.js';
+import { importRoutes } from './routes/import.js';
 import { momentRoutes } from './routes/moment.js';
 import { momentEditRoutes } from './routes/moment_edit.js';
 import { staticAppRoutes } from './routes/static_app.js';
@@ -110,6 +112,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         await tagRoutes(signedIn, context);
         await momentRoutes(signedIn, context);
         await momentEditRoutes(signedIn, context);
+        await exportRoutes(signedIn, context);
+        await importRoutes(signedIn, context);
         await homeRoutes(signedIn, context);
         await countTimeRoutes(signedIn, context);
       });

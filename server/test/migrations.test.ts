@@ -16,6 +16,7 @@ const allMigrations = [
   '0005_moment_search',
   '0006_idempotency_keys',
   '0007_moment_day_counts',
+  '0008_import_origins',
 ];
 
 const serverDir = new URL('../', import.meta.url).pathname;

@@ -14,6 +14,8 @@ export interface UsersTable {
   tag_count: Generated<number>;
   moment_count: Generated<number>;
   created_at: string;
+  /** Names the rows of the user's exported files; made at the first export. */
+  origin: Generated<string | null>;
 }
 
 export interface SessionsTable {
@@ -40,6 +42,8 @@ export interface CategoriesTable {
   /** 1 once deleted: the row stays so that its moments keep their name, icon and colour. */
   deleted: Generated<number>;
   created_at: string;
+  /** The id an imported row had in its file (see the import); null for rows made here. */
+  origin_id: Generated<string | null>;
 }
 
 export interface TagsTable {
@@ -50,6 +54,8 @@ export interface TagsTable {
   status: number;
   last_record_time: string | null;
   created_at: string;
+  /** The id an imported row had in its file (see the import); null for rows made here. */
+  origin_id: Generated<string | null>;
 }
 
 export interface MomentsTable {
@@ -64,6 +70,8 @@ export interface MomentsTable {
   rate: number;
   deleted: Generated<number>;
   created_at: string;
+  /** The id an imported row had in its file (see the import); null for rows made here. */
+  origin_id: Generated<string | null>;
 }
 
 /** How many of a user's moments start on each day (a kept count, like the user's and category's). */
@@ -97,6 +105,8 @@ interface CountTimeColumns {
 export interface CountTimesTable extends CountTimeColumns {
   user_id: number;
   created_at: string;
+  /** The id an imported row had in its file (see the import); null for rows made here. */
+  origin_id: Generated<string | null>;
 }
 
 export interface CountTimeDefaultsTable extends CountTimeColumns {

@@ -18,7 +18,7 @@ import { presetTime } from './count_time_presets.js';
 
 const countTotal = 2;
 
-const countTimeBody = z
+export const countTimeBody = z
   .object({
     id: z.number().int().nullish(),
     title: boundedText(timerTitleMaxLength).default(''),
@@ -42,9 +42,9 @@ const countTimeBody = z
     error: '正计时和倒计时需要设定时间',
   });
 
-type CountTimeRow = Omit<Selectable<CountTimesTable>, 'user_id' | 'created_at'>;
+type CountTimeRow = Omit<Selectable<CountTimesTable>, 'user_id' | 'created_at' | 'origin_id'>;
 
-function countTimeRecord(row: CountTimeRow) {
+export function countTimeRecord(row: CountTimeRow) {
   return {
     id: row.id,
     title: row.title,
@@ -66,6 +66,27 @@ function countTimeRecord(row: CountTimeRow) {
 }
 
 const flag = (value: boolean) => (value ? 1 : 0);
+
+/** A timer's columns as stored, from the checked body. */
+export function countTimeColumns(body: z.infer<typeof countTimeBody>) {
+  return {
+    title: body.title,
+    background_color: body.backgroundColor,
+    icon: body.icon ?? null,
+    count_type: body.countType,
+    digits_font_size: body.digitsFontSize,
+    separator_font_size: body.separatorFontSize,
+    auto_play: flag(body.autoPlay),
+    show_days: flag(body.showDays),
+    show_hours: flag(body.showHours),
+    show_seconds: flag(body.showSeconds),
+    show_minutes: flag(body.showMinutes),
+    time: body.time ?? null,
+    event_id: body.eventId ?? null,
+    category_id: body.categoryId ?? null,
+    duration: body.duration,
+  };
+}
 
 export async function countTimeRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
@@ -96,25 +117,7 @@ export async function countTimeRoutes(scope: FastifyInstance, { db, now }: AppCo
       if (body.categoryId != null) await ownCategory(trx, userId, body.categoryId);
       const stored = await trx
         .insertInto('count_times')
-        .values({
-          user_id: userId,
-          title: body.title,
-          background_color: body.backgroundColor,
-          icon: body.icon ?? null,
-          count_type: body.countType,
-          digits_font_size: body.digitsFontSize,
-          separator_font_size: body.separatorFontSize,
-          auto_play: flag(body.autoPlay),
-          show_days: flag(body.showDays),
-          show_hours: flag(body.showHours),
-          show_seconds: flag(body.showSeconds),
-          show_minutes: flag(body.showMinutes),
-          time: body.time ?? null,
-          event_id: body.eventId ?? null,
-          category_id: body.categoryId ?? null,
-          duration: body.duration,
-          created_at: formatDateTime(now()),
-        })
+        .values({ user_id: userId, ...countTimeColumns(body), created_at: formatDateTime(now()) })
         .returning('id')
         .executeTakeFirstOrThrow();
       return success('提交成功', { data: String(stored.id) });

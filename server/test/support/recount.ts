@@ -1,4 +1,5 @@
 // The counts the server keeps for a user, next to the same counts worked out by scanning the rows.
+import { sql } from 'kysely';
 import { tokenHash } from '../../src/accounts/tokens.js';
 import { openPeek } from './peek.js';
 import type { TestApp } from './test_app.js';
@@ -42,6 +43,21 @@ export async function keptAndRecounted(test: TestApp, token: string) {
                 .executeTakeFirstOrThrow()
             ).total,
           );
+    const keptDays = await db
+      .selectFrom('moment_day_counts')
+      .select(['day', 'total'])
+      .where('user_id', '=', userId)
+      .where('total', '!=', 0)
+      .orderBy('day')
+      .execute();
+    const day = sql<string>`substr(start_time, 1, 10)`;
+    const countedDays = await db
+      .selectFrom('moments')
+      .select([day.as('day'), (eb) => eb.fn.countAll<number>().as('total')])
+      .where('user_id', '=', userId)
+      .groupBy(day)
+      .orderBy(day)
+      .execute();
     const totals = new Map(perCategory.map((row) => [row.category_id, Number(row.total)]));
     return {
       kept: {
@@ -49,12 +65,14 @@ export async function keptAndRecounted(test: TestApp, token: string) {
         categories: user.category_count,
         tags: user.tag_count,
         perCategory: categories.map((c) => [c.id, c.moment_count]),
+        perDay: keptDays.map((row) => [row.day, Number(row.total)]),
       },
       recounted: {
         moments: [...totals.values()].reduce((sum, n) => sum + n, 0),
         categories: livingIds.length,
         tags,
         perCategory: categories.map((c) => [c.id, totals.get(c.id) ?? 0]),
+        perDay: countedDays.map((row) => [row.day, Number(row.total)]),
       },
     };
   } finally {

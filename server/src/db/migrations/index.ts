@@ -8,6 +8,7 @@ import * as authAttempts from './0004_auth_attempts.js';
 import * as momentSearch from './0005_moment_search.js';
 import * as idempotencyKeys from './0006_idempotency_keys.js';
 import * as momentDayCounts from './0007_moment_day_counts.js';
+import * as importOrigins from './0008_import_origins.js';
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -18,5 +19,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0005_moment_search': { up: (db) => momentSearch.up(db, dialect) },
     '0006_idempotency_keys': { up: (db) => idempotencyKeys.up(db) },
     '0007_moment_day_counts': { up: (db) => momentDayCounts.up(db, dialect) },
+    '0008_import_origins': { up: (db) => importOrigins.up(db) },
   };
 }
