@@ -10,7 +10,6 @@ import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { lockSqliteFile } from './db/sqlite_file_lock.js';
 import { requireSignedInUser } from './http/auth_hook.js';
-import { success } from './http/envelope.js';
 import { installErrorReplies, replyToError } from './http/error_replies.js';
 import { acceptEmptyJsonBodies } from './http/json_body.js';
 import { logEachRequestOnce } from './http/request_log.js';
@@ -19,6 +18,7 @@ import { authRoutes } from './routes/auth.js';
 import { categoryRoutes } from './routes/category.js';
 import { countTimeRoutes } from './routes/count_time.js';
 import { exportRoutes } from './routes/export.js';
+import { healthRoutes } from './routes/health.js';
 import { homeRoutes } from './routes/home.js';
 import { importRoutes } from './routes/import.js';
 import { momentRoutes } from './routes/moment.js';
@@ -103,8 +103,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await app.register(
     async (api) => {
-      // For health checks of a deployment (and the benchmark's baseline).
-      api.get('/health', async () => success('运行正常'));
+      await healthRoutes(api, context);
       await authRoutes(api, context);
       await api.register(async (signedIn) => {
         requireSignedInUser(signedIn, context);

@@ -2,12 +2,14 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultExemptUsername, isExemptUsernameShape } from '@hourloom/contract';
+import { defaultPostgresTimeouts, type PostgresTimeouts } from './db/postgres_pool.js';
 import { parseTrustProxy, type TrustProxy } from './trust_proxy.js';
 
 /** The repository root: relative paths in the settings are taken from here, wherever the server was started. */
 export const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
 
-export interface Settings {
+/** The time-outs (PostgreSQL only) are those of db/postgres_pool.ts. */
+export interface Settings extends PostgresTimeouts {
   host: string;
   port: number;
   /** Absolute path of the SQLite file, or ':memory:'. Used when `databaseUrl` is not set. */
@@ -54,6 +56,22 @@ function pathFromRoot(path: string): string {
   return path === ':memory:' || isAbsolute(path) ? path : resolve(repositoryRoot, path);
 }
 
+function postgresTimeouts(env: Env): PostgresTimeouts {
+  const milliseconds = (key: string, fallback: number) => integer(env, key, fallback, 100, 3_600_000);
+  const defaults = defaultPostgresTimeouts;
+  return {
+    databaseConnectTimeoutMs: milliseconds('DATABASE_CONNECT_TIMEOUT_MS', defaults.databaseConnectTimeoutMs),
+    databaseStatementTimeoutMs: milliseconds(
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      defaults.databaseStatementTimeoutMs,
+    ),
+    databaseIdleInTransactionTimeoutMs: milliseconds(
+      'DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS',
+      defaults.databaseIdleInTransactionTimeoutMs,
+    ),
+  };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const exemptUsername = text(env, 'EXEMPT_USERNAME') ?? defaultExemptUsername;
   if (!isExemptUsernameShape(exemptUsername)) {
@@ -83,5 +101,6 @@ export function readSettings(env: Env = process.env): Settings {
     authAttemptsPerName: integer(env, 'AUTH_ATTEMPTS_PER_NAME', 10, 1, 1_000_000),
     appDistDir: pathFromRoot(text(env, 'APP_DIST_DIR') ?? './app/dist'),
     shutdownTimeoutSeconds: integer(env, 'SHUTDOWN_TIMEOUT_SECONDS', 10, 1, 3600),
+    ...postgresTimeouts(env),
   };
 }

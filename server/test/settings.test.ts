@@ -19,6 +19,9 @@ describe('settings', () => {
       trustProxy: false,
       appDistDir: join(repositoryRoot, 'app', 'dist'),
       shutdownTimeoutSeconds: 10,
+      databaseConnectTimeoutMs: 5000,
+      databaseStatementTimeoutMs: 10_000,
+      databaseIdleInTransactionTimeoutMs: 10_000,
     });
   });
 
@@ -34,6 +37,9 @@ describe('settings', () => {
       TLS_CERT_FILE: 'certs/cert.pem',
       CORS_ORIGINS: ' capacitor://localhost , http://localhost ,',
       TRUST_PROXY: 'loopback, 10.0.1.0/24,::1',
+      DATABASE_CONNECT_TIMEOUT_MS: '2000',
+      DATABASE_STATEMENT_TIMEOUT_MS: '30000',
+      DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS: '60000',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -46,6 +52,9 @@ describe('settings', () => {
       tlsCertFile: join(repositoryRoot, 'certs', 'cert.pem'),
       corsOrigins: ['capacitor://localhost', 'http://localhost'],
       trustProxy: ['loopback', '10.0.1.0/24', '::1'],
+      databaseConnectTimeoutMs: 2000,
+      databaseStatementTimeoutMs: 30_000,
+      databaseIdleInTransactionTimeoutMs: 60_000,
     });
   });
 
@@ -54,6 +63,8 @@ describe('settings', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
     [{ SHUTDOWN_TIMEOUT_SECONDS: '0' }, /SHUTDOWN_TIMEOUT_SECONDS/],
+    [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
+    [{ DATABASE_CONNECT_TIMEOUT_MS: 'soon' }, /DATABASE_CONNECT_TIMEOUT_MS/],
     [{ EXEMPT_USERNAME: 'developer' }, /EXEMPT_USERNAME/],
     [{ EXEMPT_USERNAME: 'd_v' }, /EXEMPT_USERNAME/],
     [{ TLS_KEY_FILE: '/etc/key.pem' }, /TLS_CERT_FILE/],

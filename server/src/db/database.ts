@@ -1,9 +1,9 @@
-// Opens the Kysely instance over SQLite (better-sqlite3, WAL) or PostgreSQL (pg pool).
+// Opens the Kysely instance over SQLite (better-sqlite3, WAL) or PostgreSQL (pg pool, see postgres_pool.ts).
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, type SqliteDatabase as KyselySqliteDatabase, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import { openPostgresPool, type PostgresTimeouts } from './postgres_pool.js';
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -13,7 +13,7 @@ export interface Db {
   dialect: Dialect;
 }
 
-export interface DatabaseTarget {
+export interface DatabaseTarget extends Partial<PostgresTimeouts> {
   sqlitePath: string;
   databaseUrl: string | undefined;
 }
@@ -57,28 +57,11 @@ function openSqlite(path: string): Db {
   };
 }
 
-// pg returns 64-bit integers (counts, bigint columns) as text; every such value here fits a double.
-const int8Oid = 20;
-const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === int8Oid
-      ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
-
-function openPostgres(connectionString: string, onConnectionLost: (error: Error) => void): Db {
-  const pool = new pg.Pool({ connectionString, types: pgTypes, max: 10 });
-  // An idle connection closed by the server (a restart, an administrator) must not end the process;
-  // the pool opens a new one for the next query.
-  pool.on('error', onConnectionLost);
-  return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
-}
-
 export function openDatabase(
   target: DatabaseTarget,
   onConnectionLost: (error: Error) => void = () => {},
 ): Db {
-  return target.databaseUrl
-    ? openPostgres(target.databaseUrl, onConnectionLost)
-    : openSqlite(target.sqlitePath);
+  if (!target.databaseUrl) return openSqlite(target.sqlitePath);
+  const pool = openPostgresPool(target.databaseUrl, target, onConnectionLost);
+  return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
 }

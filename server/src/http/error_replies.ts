@@ -1,7 +1,9 @@
 // Maps every failure to the envelope with an honest HTTP status and a Chinese message. Nothing internal
-// (stack, SQL, library messages) is ever sent; unexpected errors are logged and answered with a plain 500.
+// (stack, SQL, library messages) is ever sent; a database that cannot be reached in time gets a 503,
+// other unexpected errors are logged and answered with a plain 500.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { isDatabaseUnavailable } from '../db/unavailable.js';
 import { ApiError, failure } from './envelope.js';
 import { firstIssueMessage } from './zod_messages.js';
 
@@ -13,6 +15,8 @@ const messagesByFastifyCode: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
   FST_ERR_BAD_URL: '请求地址不正确',
 };
+
+const databaseUnavailable = '服务暂不可用，请稍后再试';
 
 const messagesByStatus: Record<number, string> = {
   401: '请先登录',
@@ -34,6 +38,10 @@ export function replyToError(error: FastifyError | ApiError, request: FastifyReq
   }
   if (hasZodFastifySchemaValidationErrors(error)) {
     return reply.code(400).send(failure(400, firstIssueMessage(error.validation)));
+  }
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: error }, 'database unavailable');
+    return reply.code(503).send(failure(503, databaseUnavailable));
   }
   const status = statusOf(error);
   if (status >= 500) {
