@@ -27,6 +27,8 @@ const categoryCountSql = 'update categories set moment_count = moment_count + 1 
 const latestSql = `update categories set last_record_time = case when last_record_time is null or last_record_time < ?
   then ? else last_record_time end where id = ?`;
 const userCountSql = 'update users set moment_count = moment_count + 1 where id = ?';
+const dayCountSql = `insert into moment_day_counts (user_id, day, total) values (?, ?, 1)
+  on conflict (user_id, day) do update set total = moment_day_counts.total + 1`;
 
 const hashOf = (request) =>
   createHash('sha256').update(String(request.headers.authorization).slice('Bearer '.length)).digest('hex');
@@ -52,9 +54,10 @@ async function sqliteRoutes(path) {
   const { default: Sqlite } = await import('better-sqlite3');
   const db = new Sqlite(path);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // As Hourloom's own connection: every commit is on disk when it returns.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
-  const [session, page, count, category, insert, categoryCount, latest, userCount] = [
+  const [session, page, count, category, insert, categoryCount, latest, userCount, dayCount] = [
     sessionSql,
     pageSql,
     countSql,
@@ -63,6 +66,7 @@ async function sqliteRoutes(path) {
     categoryCountSql,
     latestSql,
     userCountSql,
+    dayCountSql,
   ].map((text) => db.prepare(text));
   app.get('/raw/moment/list', async (request) => {
     const { user_id: userId } = session.get(hashOf(request));
@@ -81,8 +85,9 @@ async function sqliteRoutes(path) {
       now(),
     );
     categoryCount.run(body.categoryId);
-    latest.run(body.startTime, body.startTime, body.categoryId);
     userCount.run(userId);
+    dayCount.run(userId, body.startTime.slice(0, 10));
+    latest.run(body.startTime, body.startTime, body.categoryId);
     return id;
   });
   app.post('/raw/moment', async (request) => {
@@ -100,7 +105,7 @@ async function postgresRoutes(url) {
     n = 0;
     return { name, text: numbered(text) };
   };
-  const [session, page, count, category, insert, categoryCount, latest, userCount] = [
+  const [session, page, count, category, insert, categoryCount, latest, userCount, dayCount] = [
     query('session', sessionSql),
     query('page', pageSql),
     query('count', countSql),
@@ -109,6 +114,7 @@ async function postgresRoutes(url) {
     query('category_count', categoryCountSql),
     query('latest', latestSql),
     query('user_count', userCountSql),
+    query('day_count', dayCountSql),
   ];
   const run = (client, statement, values) => client.query({ ...statement, values });
   app.get('/raw/moment/list', async (request) => {
@@ -127,7 +133,10 @@ async function postgresRoutes(url) {
     const client = await pool.connect();
     try {
       await client.query('begin');
-      await run(client, category, [body.categoryId, userId]);
+      await run(client, { ...category, name: 'category_lock', text: `${category.text} for update` }, [
+        body.categoryId,
+        userId,
+      ]);
       const inserted = await run(client, insert, [
         userId,
         body.categoryId,
@@ -138,8 +147,9 @@ async function postgresRoutes(url) {
         now(),
       ]);
       await run(client, categoryCount, [body.categoryId]);
-      await run(client, latest, [body.startTime, body.startTime, body.categoryId]);
       await run(client, userCount, [userId]);
+      await run(client, dayCount, [userId, body.startTime.slice(0, 10)]);
+      await run(client, latest, [body.startTime, body.startTime, body.categoryId]);
       await client.query('commit');
       return { code: 200, msg: '提交成功', data: String(inserted.rows[0].id) };
     } catch (error) {

@@ -41,6 +41,8 @@ function startNode(script: string, cwd: string, env: Record<string, string>): Pr
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
+      // Server errors are shown; the rest of the log is not.
+      for (const line of chunk.toString().split('\n')) if (/"level":50/.test(line)) console.error(line);
       const address = /listening on (http:\/\/\S+)/.exec(output)?.[1];
       if (address) resolve({ child, base: address });
     });
@@ -109,8 +111,9 @@ const text = (date: Date) =>
   `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 
 // Moments every 15 minutes back from now (about three years), spread over the categories; the counts
-// the server keeps are set to match, as posting them one by one would.
-function seedSqlite(sqlitePath: string, categoryIds: number[]) {
+// the server keeps are set to match, as posting them one by one would. The raw routes get a copy of the
+// database: two processes writing one SQLite file would lock each other out.
+function seedSqlite(sqlitePath: string, floorPath: string, categoryIds: number[]) {
   const db = new Sqlite(sqlitePath);
   db.pragma('busy_timeout = 5000');
   const insert = db.prepare(
@@ -135,6 +138,7 @@ function seedSqlite(sqlitePath: string, categoryIds: number[]) {
     ).run();
     db.prepare('update users set moment_count = ? where id = 1').run(momentCount);
   })();
+  db.prepare('vacuum into ?').run(floorPath);
   db.close();
 }
 
@@ -304,6 +308,7 @@ async function main() {
   if (build.status !== 0) throw new Error('the server did not build');
   const folder = mkdtempSync(join(tmpdir(), 'hourloom-bench-'));
   const sqlitePath = join(folder, 'bench.sqlite');
+  const floorPath = join(folder, 'floor.sqlite');
   try {
     console.log(`${connections} connections, ${duration} s a measurement`);
     // Idle memory and the trivial route: Hourloom on an empty database beside bare Fastify.
@@ -331,8 +336,8 @@ async function main() {
     await measureDatabase(
       'SQLite',
       { SQLITE_PATH: sqlitePath, DATABASE_URL: '' },
-      { FLOOR_SQLITE_PATH: sqlitePath },
-      (categoryIds) => seedSqlite(sqlitePath, categoryIds),
+      { FLOOR_SQLITE_PATH: floorPath },
+      (categoryIds) => seedSqlite(sqlitePath, floorPath, categoryIds),
       true,
     );
     if (postgresUrl) {

@@ -1,5 +1,6 @@
 // Sessions: one row per issued token, keyed by the token's hash; sign-out deletes the row.
 import type { AppContext } from '../app_context.js';
+import { compiledOnce } from '../db/compiled_once.js';
 import { formatDateTime } from '../time.js';
 import { newToken, tokenHash } from './tokens.js';
 
@@ -34,14 +35,17 @@ export async function openSession(
   return token;
 }
 
+// Run on every signed-in request.
+const sessionOf = compiledOnce(
+  (db, hash: string) =>
+    db.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', hash),
+  [''],
+);
+
 /** The user signed in with this token, or undefined when the token is unknown, revoked or expired. */
 export async function sessionUser({ db, now }: AppContext, token: string): Promise<number | undefined> {
   const hash = tokenHash(token);
-  const session = await db
-    .selectFrom('sessions')
-    .select(['user_id', 'expires_at'])
-    .where('token_hash', '=', hash)
-    .executeTakeFirst();
+  const [session] = await sessionOf(db, hash);
   if (session === undefined) return undefined;
   if (session.expires_at <= now().getTime()) {
     await db.deleteFrom('sessions').where('token_hash', '=', hash).execute();

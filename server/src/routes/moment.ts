@@ -12,13 +12,8 @@ import { offsetOf, pageQuery } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
 import { lockOwnCategory } from './category_records.js';
 import { momentBody, noTag } from './moment_body.js';
-import {
-  checkDateRange,
-  isFiltered,
-  type MomentFilter,
-  momentFilter,
-  searchFields,
-} from './moment_search.js';
+import { everyMomentPage, keptMomentCount, momentPage } from './moment_page.js';
+import { checkDateRange, isFiltered, momentFilter, searchFields } from './moment_search.js';
 import { checkTag, momentColumns, noteLatestStart } from './moment_writes.js';
 
 const ascendingWords = ['ascending', 'asc'];
@@ -56,46 +51,26 @@ export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }:
     const column = query.orderByColumn;
     const direction = ascendingWords.includes(query.isAsc) ? 'asc' : 'desc';
     const filter = isFiltered(query) ? await momentFilter(db, dialect, userId, query) : undefined;
-    const chosen = db
-      .selectFrom('moments')
-      .where('user_id', '=', userId)
-      .$if(filter !== undefined, (moments) => moments.where(filter as MomentFilter));
-    // Deferred join: the page's ids come from the index alone; only those rows are read in full.
-    const page = chosen
-      .select('id')
-      .orderBy(column, direction)
-      .orderBy('id', direction)
-      .limit(query.pageSize)
-      .offset(offsetOf(query))
-      .as('page');
-    const [rows, user] = await Promise.all([
-      db
-        .selectFrom(page)
-        .innerJoin('moments as m', 'm.id', 'page.id')
-        .innerJoin('categories as c', 'c.id', 'm.category_id')
-        .leftJoin('tags as t', 't.id', 'm.tag_id')
-        .select([
-          'm.id',
-          'm.category_id',
-          'm.tag_id',
-          'm.content',
-          'm.start_time',
-          'm.end_time',
-          'm.rate',
-          'm.deleted',
-          'c.name as category_name',
-          'c.icon',
-          'c.color',
-          't.name as tag_name',
-        ])
-        .orderBy(`m.${column}`, direction)
-        .orderBy('m.id', direction)
-        .execute(),
-      // Every moment: the kept count; a search: its own count.
-      filter === undefined
-        ? db.selectFrom('users').select('moment_count').where('id', '=', userId).executeTakeFirstOrThrow()
-        : chosen.select((eb) => eb.fn.countAll<number>().as('moment_count')).executeTakeFirstOrThrow(),
-    ]);
+    const offset = offsetOf(query);
+    let rows: Awaited<ReturnType<typeof everyMomentPage>>;
+    let total: number;
+    if (filter === undefined) {
+      const [page, [user]] = await Promise.all([
+        everyMomentPage(db, userId, column, direction, query.pageSize, offset),
+        keptMomentCount(db, userId),
+      ]);
+      rows = page;
+      total = user.moment_count;
+    } else {
+      // A search counts what it finds.
+      const chosen = db.selectFrom('moments').where('user_id', '=', userId).where(filter);
+      const [page, found] = await Promise.all([
+        momentPage(db, chosen, column, direction, query.pageSize, offset).execute(),
+        chosen.select((eb) => eb.fn.countAll<number>().as('moment_count')).executeTakeFirstOrThrow(),
+      ]);
+      rows = page;
+      total = found.moment_count;
+    }
     return success('查询成功', {
       rows: rows.map((row) => ({
         id: row.id,
@@ -110,7 +85,7 @@ export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }:
         deleted: row.deleted,
         params: { categoryName: row.category_name, icon: row.icon, color: row.color },
       })),
-      total: Number(user.moment_count),
+      total: Number(total),
     });
   });
 }
