@@ -11,6 +11,7 @@ const routes: readonly RouteEntry[] = [
     page: () => import('../pages/auth/auth_page').then((m) => m.AuthPage),
     bindings: [
       () => import('../pages/auth/auth_binding').then((m) => new m.AuthBinding()),
+      // Registers the add-moment controller lazily; nothing on the sign-in screen asks for it.
       () => import('../pages/add_moment/add_moment_binding').then((m) => new m.AddMomentBinding()),
     ],
     transition: 'fadeIn',

@@ -1,9 +1,6 @@
 import type { Binding } from '../../navigation/binding';
 
-/**
- * The categories tab registers nothing of its own: its `CategoryLogic` is created with the root screen,
- * together with the other tab controllers, and lives as long as that screen.
- */
+/** Registers nothing: the root route's binding makes `CategoryLogic` with the other tab controllers. */
 export class CategoryBinding implements Binding {
   dependencies(): void {}
 }

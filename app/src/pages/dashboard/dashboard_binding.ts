@@ -1,9 +1,6 @@
 import type { Binding } from '../../navigation/binding';
 
-/**
- * The dashboard route registers nothing: its one `DashboardLogic` is made by the root route's binding
- * and lives as long as the root route.
- */
+/** Registers nothing: the root route's binding makes `DashboardLogic` with the other tab controllers. */
 export class DashboardBinding implements Binding {
   dependencies(): void {}
 }

@@ -1,9 +1,6 @@
-import { registry } from '../../kit/registry';
 import type { Binding } from '../../navigation/binding';
-import { EditCategoryLogic } from './edit_category_logic';
 
+/** Registers nothing: this route lies under /root, whose binding makes `EditCategoryLogic` anew per opening. */
 export class EditCategoryBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(EditCategoryLogic, () => new EditCategoryLogic());
-  }
+  dependencies(): void {}
 }

@@ -1,9 +1,6 @@
-import { registry } from '../../kit/registry';
 import type { Binding } from '../../navigation/binding';
-import { TimeLogic } from './time_logic';
 
+/** Registers nothing: the root route's binding makes `TimeLogic` with the other tab controllers. */
 export class TimeBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(TimeLogic, () => new TimeLogic());
-  }
+  dependencies(): void {}
 }

@@ -1,6 +1,6 @@
 import type { Binding } from '../../navigation/binding';
 
-/** The timeline tab's route registers nothing: the root route's binding creates `TimelineLogic`. */
+/** Registers nothing: the root route's binding makes `TimelineLogic` with the other tab controllers. */
 export class TimelineBinding implements Binding {
   dependencies(): void {}
 }
