@@ -11,6 +11,8 @@ export const apiPaths = {
   tag: '/hrlm/tag',
   moment: '/hrlm/moment',
   momentList: '/hrlm/moment/list',
+  export: '/hrlm/export',
+  import: '/hrlm/import',
   statistics: '/hrlm/home/statistics',
   countTimeList: '/hrlm/countTime/list',
   countTime: '/hrlm/countTime',

@@ -8,7 +8,9 @@ import {
   type ApiResponse,
   type CourierOptions,
   type ErrorHandler,
+  type JsonMap,
   Method,
+  type ReceivedFile,
   Status,
   Token,
   WireCourier,
@@ -155,6 +157,28 @@ export class ApiService {
 
   async statistics(): Promise<ApiResponse<DashboardData>> {
     return WireCourier.instance.request<DashboardData>(apiPaths.statistics, dashboardType);
+  }
+
+  /** Everything of the user as one file: "json" to import again, "csv" of the moments for spreadsheets. */
+  async exportData(format: 'json' | 'csv'): Promise<ReceivedFile> {
+    const file = await WireCourier.instance.requestFile(apiPaths.export, { queryParameters: { format } });
+    // The global handler has raised every failure.
+    return file as ReceivedFile;
+  }
+
+  /**
+   * Adds an exported file's contents: the reply's message says how many moments were added and `data`
+   * how many of each kind. A failure shows nothing and carries its message (the server's names the
+   * first bad entry of a refused file).
+   */
+  async importData(file: JsonMap): Promise<ApiResponse<JsonMap>> {
+    const response = await WireCourier.instance.request<JsonMap>(apiPaths.import, t.map, {
+      method: Method.post,
+      data: file,
+      onError: returnAsValue,
+    });
+    if (response.status !== Status.success) response.msg = failureMessage(response);
+    return response;
   }
 
   /** The user's timers. */

@@ -6,6 +6,7 @@ export { Token } from './token';
 export {
   type CourierOptions,
   type ErrorHandler,
+  type ReceivedFile,
   type RequestOptions,
   type Timeouts,
   WireCourier,

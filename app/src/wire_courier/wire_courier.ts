@@ -1,6 +1,6 @@
 // The HTTP layer: one client with fixed settings, the bearer token on every request, the envelope of
 // every reply unwrapped into an ApiResponse, and every failure turned into an ApiException.
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse, isAxiosError } from 'axios';
 import { BuildSettings } from '../build_settings';
 import { ApiException, TimeoutError, type TimeoutPhase } from './api_exception';
 import { ApiResponse, jsonForm, SUCCESS_CODE } from './api_response';
@@ -53,6 +53,28 @@ export interface RequestOptions {
 const DEFAULT_TIMEOUTS: Timeouts = { send: 10000, receive: 10000 };
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const MAX_REDIRECTS = 5;
+
+/** A file the server sent: its text, and the name given in its Content-Disposition. */
+export interface ReceivedFile {
+  text: string;
+  fileName: string | undefined;
+}
+
+function fileNameOf(disposition: unknown): string | undefined {
+  if (typeof disposition !== 'string') return undefined;
+  return /filename="([^"]+)"/.exec(disposition)?.[1];
+}
+
+/** An error reply to a file request arrives as text; its envelope is read from it as for any request. */
+function withEnvelopeBody(error: unknown): unknown {
+  if (!isAxiosError(error) || typeof error.response?.data !== 'string') return error;
+  try {
+    error.response.data = JSON.parse(error.response.data);
+  } catch {
+    // Not JSON: left as it is, which reads as "未知错误".
+  }
+  return error;
+}
 
 export class WireCourier {
   private static _instance: WireCourier | undefined;
@@ -116,8 +138,30 @@ export class WireCourier {
     }
   }
 
+  /**
+   * Fetches a file the server sends as it is (not in an envelope): its text and the name the server
+   * gives it. A failure is handled as `request` handles it; when the handler answers false, the
+   * result is the `ApiException` itself.
+   */
+  async requestFile(path: string, options: RequestOptions = {}): Promise<ReceivedFile | ApiException> {
+    try {
+      const reply = await this._send(path, options, 'text');
+      if (reply.status !== 200 || typeof reply.data !== 'string') throw new ApiException('未知错误');
+      return { text: reply.data, fileName: fileNameOf(reply.headers['content-disposition']) };
+    } catch (error) {
+      const exception = ApiException.from(withEnvelopeBody(error));
+      const handler = options.onError ?? this.onError;
+      if (handler?.(exception) ?? false) throw exception;
+      return exception;
+    }
+  }
+
   /** Sends the request under the courier's own timers (see `Timeouts`). */
-  private async _send(path: string, options: RequestOptions): Promise<AxiosResponse> {
+  private async _send(
+    path: string,
+    options: RequestOptions,
+    responseType: 'json' | 'text' = 'json',
+  ): Promise<AxiosResponse> {
     const method = options.method ?? Method.get;
     const hasBody = options.data !== undefined;
     const abort = new AbortController();
@@ -147,6 +191,9 @@ export class WireCourier {
         headers: method === Method.get ? undefined : { 'Content-Type': JSON_CONTENT_TYPE },
         data: hasBody ? JSON.stringify(jsonForm(options.data)) : method === Method.get ? undefined : '',
         signal: abort.signal,
+        responseType,
+        // A file arrives as the text it is, even when it happens to be JSON.
+        ...(responseType === 'text' && { transformResponse: [(data: unknown) => data] }),
         onUploadProgress: (event: AxiosProgressEvent) => {
           if (phase === 'send' && event.total !== undefined && event.loaded >= event.total) receiving();
         },

@@ -3,6 +3,7 @@
 // The moments are read in batches along the (user, start, id) index and written out as they are read,
 // so that a long history is never held whole in memory.
 import { Readable } from 'node:stream';
+import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Kysely } from 'kysely';
@@ -156,7 +157,7 @@ const fileNamePart = (username: string) => username.replace(/[^A-Za-z0-9_-]/g, '
 export async function exportRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
-  app.get('/hrlm/export', { schema: { querystring: exportQuery } }, async (request, reply) => {
+  app.get(apiPaths.export, { schema: { querystring: exportQuery } }, async (request, reply) => {
     const { userId } = request;
     const user = await db
       .selectFrom('users')

@@ -3,6 +3,7 @@
 // with the row, or names one of the caller's own rows) is not added again; a category is merged into a
 // living one of the same name; a tag into one of the same name in its category. The kept counts change
 // with the rows.
+import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
 import { type Kysely, sql, type Transaction } from 'kysely';
 import type { AppContext } from '../app_context.js';
@@ -295,7 +296,7 @@ async function addMoments(
 }
 
 export async function importRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
-  scope.post('/hrlm/import', { bodyLimit: importBodyLimit }, async (request) => {
+  scope.post(apiPaths.import, { bodyLimit: importBodyLimit }, async (request) => {
     const { userId } = request;
     const file = readImportFile(request.body);
     const createdAt = formatDateTime(now());

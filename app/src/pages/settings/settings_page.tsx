@@ -9,6 +9,7 @@ import { radiusCardMargin } from '../../views/container_with_radius';
 import { Matrix4Animated } from '../../views/matrix4_animated';
 import { AnimationDirection, MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { useBackAction } from '../root/root_layers';
+import { DataCard } from './data_card';
 import { SettingsLogic, speedLabel, strengthWord } from './settings_logic';
 import { SliderSettingItem } from './slider_setting_item';
 import { ThemeColorCard } from './theme_color_card';
@@ -39,7 +40,8 @@ function EntranceRow({
 
 /**
  * The settings screen: the animation speed and the vibration feedback, stored at every change, three
- * switches and a theme-colour row that change nothing yet. Header and rows enter on the screen's
+ * switches and a theme-colour row that change nothing yet, and the data card that exports and imports
+ * everything (it enters with the last row). Header and rows enter on the screen's
  * controller, the rows staggered and sliding in from the right; leaving plays them backwards.
  */
 export function SettingsPage() {
@@ -102,6 +104,9 @@ export function SettingsPage() {
           </EntranceRow>
           <EntranceRow controller={controller} index={6}>
             <ThemeColorCard />
+          </EntranceRow>
+          <EntranceRow controller={controller} index={rowCount}>
+            <DataCard />
           </EntranceRow>
         </div>
       </IonContent>
