@@ -7,7 +7,7 @@ export interface Matrix4AnimatedProps {
   children: ReactNode;
 }
 
-/** Shows its content with opacity v, shifted right by 100·(1 − v): in place at 1, gone to the right at 0. */
+/** Shows its content fading and sliding in from the right as `animation` runs from 0 to 1. */
 export function Matrix4Animated({ animation, children }: Matrix4AnimatedProps) {
   const x = useTransform(animation, (v: number) => 100 * (1 - v));
   return <motion.div style={{ opacity: animation, x }}>{children}</motion.div>;

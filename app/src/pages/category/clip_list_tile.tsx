@@ -17,8 +17,7 @@ function contentColor(argb: number): string {
 }
 
 /**
- * Clips its content to a four-sided shape whose top edge runs the full width and whose right edge
- * slants inward to 85 % of the width at the bottom: (0,0), (w,0), (0.85·w,h), (0,h).
+ * Clips its content to a four-sided shape whose right edge slants inward towards the bottom.
  */
 function ImageBoxClipper({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return <div style={{ ...style, clipPath: 'polygon(0 0, 100% 0, 85% 100%, 0 100%)' }}>{children}</div>;

@@ -54,7 +54,7 @@ function tipLines(tooltip: TooltipModel<'doughnut'>, text: string): string[] {
 }
 
 export interface CircularChartProps {
-  /** The entrance value, 0 to 1: the ring sweeps 360 × v degrees and the centre counts up with it. */
+  /** The entrance value, 0 to 1: the ring sweeps round and the centre counts up with it. */
   animationValue: MotionValue<number>;
   /** The rows, read each time the chart is drawn. */
   dataSource: () => readonly DashboardDataStatistics[];

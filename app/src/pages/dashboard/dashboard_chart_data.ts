@@ -71,9 +71,8 @@ export const maxRecentCards = 9;
 export const recentCardCount = (momentCount: number): number => Math.min(momentCount, maxRecentCards);
 
 /**
- * The entrance of the strip's entry `index` of `itemCount` on the strip's own controller: with
- * n = min(itemCount, 10) it moves while the controller passes index / n to 1 (fast-out-slow-in), its
- * value running from 0.1 to 1.
+ * The entrance of the strip's entry `index` of `itemCount` on the strip's own controller: the entries
+ * start one after another, spread over at most ten steps, and none starts from nothing.
  */
 export function recentEntryValue(index: number, itemCount: number, t: number): number {
   const n = Math.min(itemCount, 10);

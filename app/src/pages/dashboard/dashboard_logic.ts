@@ -8,9 +8,8 @@ import { RootLogic } from '../root/root_logic';
 const dayMs = 24 * 60 * 60 * 1000;
 
 /**
- * The seven days of the recent-count chart ending with `now`'s day: row i is the day (6 − i) × 24 hours
- * before `now`, matched to the server's rows by the day of the month alone (the first match wins; days
- * without a row count 0).
+ * The seven days of the recent-count chart, oldest first, ending with `now`'s day, matched to the
+ * server's rows by the day of the month alone (the first match wins; days without a row count 0).
  */
 export function recentDays(rows: readonly DashboardDataRecentCount[], now: Date): DashboardDataRecentCount[] {
   return Array.from({ length: 7 }, (_, index) => {

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 export const entranceRise = 30;
 
 export interface FadeSlideUpProps {
-  /** The entrance value v, 0 to 1: the content's opacity, drawn 30 × (1 − v) below its place. */
+  /** The entrance value, 0 to 1: the content fades in while rising into its place. */
   animation: MotionValue<number>;
   children: ReactNode;
   style?: CSSProperties;

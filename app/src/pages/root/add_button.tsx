@@ -26,9 +26,8 @@ export interface AddButtonProps {
 }
 
 /**
- * The round add button beside the bottom bar. It scales in with the first reveal, stands (1 − v) × 10
- * above the bottom as the bar (v) collapses, and cross-fades its icon over 600 ms between the alarm on
- * the timer tab and the plus elsewhere.
+ * The round add button beside the bottom bar. It scales in with the first reveal, sinks a little as the
+ * bar collapses, and cross-fades its icon between the alarm on the timer tab and the plus elsewhere.
  */
 export const AddButton = observer(function AddButton({ logic, onPress }: AddButtonProps) {
   const scale = useTransform(logic.fabController.value, (v: number) => Curves.fastOutSlowIn(v));

@@ -11,7 +11,7 @@ const boxSize = 150;
 /** How far below its place the box starts rising. */
 const rise = 100;
 
-/** The root screen's loading animation: a 150 × 150 box that fades in while rising from 100 below over 800 ms. */
+/** The root screen's loading animation, fading in while it rises into place. */
 export function LoadingView() {
   const boxRef = useRef<HTMLDivElement>(null);
   const controller = useAnimationController({ duration: 800 });

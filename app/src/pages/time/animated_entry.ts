@@ -10,9 +10,8 @@ export interface EntryFrame {
 }
 
 /**
- * Entry `index` at controller value `t`: v runs from −0.1 × index to 1, so later entries start further
- * down and show later; the entry is invisible while v is negative and drawn 30 × (1 − v) × (index + 2)
- * below its place.
+ * Entry `index` at controller value `t`: later entries start further down and show later, so the list
+ * enters as a cascade.
  */
 export function entryFrame(index: number, t: number): EntryFrame {
   const c = entryInterval.transform(t);

@@ -24,9 +24,8 @@ const pageTransitionInterval = new Interval(0.1, 1, Curves.fastOutSlowIn);
 const estimatedTileHeight = 250;
 
 /**
- * One entry of the list as it follows the root screen's page transition: with a = the transition's
- * value through 0.1 … 1 (fast-out-slow-in), its opacity is a and it sits (i · 100 + 100) · (1 − a) lower,
- * so the entries sink and fade as the tab is left, the lower ones farther, and rise as it opens.
+ * One entry of the list as it follows the root screen's page transition: the entries sink and fade as
+ * the tab is left, the lower ones farther, and rise as it opens.
  */
 function PageTransitionEntry({
   controller,
