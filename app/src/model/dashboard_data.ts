@@ -7,9 +7,7 @@ import { defineRecord, field } from './record';
 /** The payload of the statistics endpoint. */
 export class DashboardData extends defineRecord('DashboardData', {
   recentCount: field('recentCount', t.list(t.record(DashboardDataRecentCount)), []),
-  /** The number of categories. */
   categoryCount: field('categoryCount', t.int, 0),
-  /** The number of tags. */
   tagCount: field('tagCount', t.int, 0),
   statistics: field('statistics', t.list(t.record(DashboardDataStatistics)), []),
 }) {}

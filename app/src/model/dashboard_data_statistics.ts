@@ -8,7 +8,6 @@ export class DashboardDataStatistics extends defineRecord('DashboardDataStatisti
   total: field('total', t.int, 0),
   /** The category's 32-bit ARGB colour. */
   color: field('color', t.int, 0),
-  /** The category's name. */
   name: field('name', t.string, ''),
 }) {}
 JsonConvert.register(DashboardDataStatistics);

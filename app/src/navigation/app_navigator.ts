@@ -32,7 +32,6 @@ export interface NavigateOptions {
 }
 
 export const AppNavigator = {
-  /** Pushes a route. */
   toNamed(name: string, options: NavigateOptions = {}): void {
     RouteArguments.set(name, options.arguments);
     ionRouter().push(routeAddress(name, options.arguments), 'forward', 'push');
@@ -49,7 +48,6 @@ export const AppNavigator = {
     ionRouter().push(name, 'none', 'replace');
   },
 
-  /** Goes back to the previous route. */
   back(): void {
     ionRouter().goBack();
   },

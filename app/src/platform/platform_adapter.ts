@@ -49,7 +49,6 @@ function androidPlatformAdapter(): PlatformAdapter {
   };
 }
 
-/** The adapter of the platform the app runs on. */
 export function currentPlatformAdapter(platform: string = Capacitor.getPlatform()): PlatformAdapter {
   return platform === 'android' ? androidPlatformAdapter() : webPlatformAdapter;
 }

@@ -181,7 +181,6 @@ export class ApiService {
     return response;
   }
 
-  /** The user's timers. */
   async getCountTime(): Promise<CountTime[]> {
     return this._countTimes(`${apiPaths.countTimeList}${firstRows}`);
   }

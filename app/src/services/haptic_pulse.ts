@@ -1,6 +1,5 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
-/** The three strengths of a haptic impact. */
 export type HapticStrength = 'light' | 'medium' | 'heavy';
 
 const impactStyles: Record<HapticStrength, ImpactStyle> = {

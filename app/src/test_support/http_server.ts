@@ -25,13 +25,11 @@ export interface TestServer {
   readonly requests: RecordedRequest[];
   /** Installs the handler for the following requests (the default answers 404). */
   handle(handler: Handler): void;
-  /** Forgets the recorded requests. */
   clear(): void;
   /** Stops listening and cuts every open connection (also those that were never answered). */
   close(): Promise<void>;
 }
 
-/** Replies with a JSON body. */
 export function json(status: number, body: unknown): Handler {
   return (_req, res) => {
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });

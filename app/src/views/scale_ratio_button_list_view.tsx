@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ScaleRatioItem, useScaleRatioSelection } from './scale_ratio_item';
 
 export interface ScaleRatioButtonListViewProps {
-  /** Height of the strip. */
   height: number;
   /** Called with 0 at creation and with each newly selected index. */
   onSelected: (index: number) => void;

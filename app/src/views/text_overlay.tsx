@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 export interface TextOverlayProps {
-  /** The covered view. */
   children: ReactNode;
   /** Corner radius of the frosted layer, to match a rounded covered view. */
   radius?: number;

@@ -96,5 +96,4 @@ export class JsonConvert {
   }
 }
 
-/** The shared converter instance. */
 export const jsonConvert = new JsonConvert();

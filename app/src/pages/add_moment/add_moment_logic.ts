@@ -10,7 +10,6 @@ import { DataService, RefreshType } from '../../services/data_service';
 
 /** The tag name shown while no tag is chosen. */
 export const noTagName = '无';
-/** The tag id that stands for no tag. */
 export const noTagId = -1;
 
 /**

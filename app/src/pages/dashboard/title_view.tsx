@@ -9,7 +9,6 @@ export interface TitleViewProps {
   subTitle?: string;
   /** The entrance value, 0 to 1. */
   animation: MotionValue<number>;
-  /** What the link does. */
   onTap?: () => void;
 }
 

@@ -8,7 +8,6 @@ import { PopService, PopType } from '../../services/pop_service';
 import { useAnimationController } from '../../views/use_animation_controller';
 import { DialogLayer } from './dialog_layer';
 
-/** One choice of the timer menu. */
 export interface TimerMenuOption {
   title: string;
   /** Any CSS colour: the fill of its button. */

@@ -33,7 +33,6 @@ export function ticks(countTime: CountTime, seconds: number): boolean {
   return seconds >= 1;
 }
 
-/** The value one second after `seconds`. */
 export function nextSeconds(countType: CountType, seconds: number): number {
   return countType === CountType.countUp ? seconds + 1 : Math.max(0, seconds - 1);
 }
