@@ -60,6 +60,7 @@ describe.each(databaseKinds)('text rules on %s', (kind) => {
   });
 
   describe.each(unstorableTexts)('refuse %s with a 400 in every text field', (_label, bad) => {
+    const exported = async () => (await call(test.app, 'GET', '/hrlm/export?format=json', { token })).body;
     const signIn = (body: Record<string, unknown>) => ({
       username: uniqueName(),
       password: testPassword,
@@ -125,6 +126,23 @@ describe.each(databaseKinds)('text rules on %s', (kind) => {
         '/hrlm/moment',
         async () => newMoment(categoryId, startTime, { content: bad }),
         '内容包含无效字符',
+      ],
+      [
+        'import origin',
+        'POST',
+        '/hrlm/import',
+        async () => ({ ...(await exported()), origin: bad }),
+        '导入失败：这不是 Hourloom 导出的文件',
+      ],
+      [
+        'imported category name',
+        'POST',
+        '/hrlm/import',
+        async () => {
+          const file = await exported();
+          return { ...file, categories: [{ ...file.categories[0], name: bad }] };
+        },
+        '导入失败：第1个类型有误，名称包含无效字符',
       ],
       [
         'timer title',

@@ -19,7 +19,8 @@ const maxTimers = 1000;
 const maxMoments = 200_000;
 
 /** Every entry names itself by the id it had where it was made (see export_origin.ts). */
-const origin = { originId: z.string().min(1).max(200), id: rowId };
+const originText = boundedText(200).min(1);
+const origin = { originId: originText, id: rowId };
 
 const tagEntry = z.object({
   ...origin,
@@ -57,7 +58,7 @@ export interface ImportFile {
 const head = z.object({
   format: z.literal(exportFormat),
   version: z.number(),
-  origin: z.string().min(1).max(200),
+  origin: originText,
   categories: z.array(z.unknown()).max(maxCategories),
   countTimes: z.array(z.unknown()).max(maxTimers).default([]),
   moments: z.array(z.unknown()).max(maxMoments),
