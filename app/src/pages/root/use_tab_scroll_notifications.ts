@@ -28,7 +28,24 @@ function shownPage(outlet: Element): Element | undefined {
 /** Sends the notifications of `page`'s scrolling to `emit`; returns the function that stops it. */
 function watchPage(page: Element, emit: (notification: ScrollNotification) => void): () => void {
   const trackers = new WeakMap<Element, UserScrollTracker>();
+  // Per scrollable, the time of its last scroll event; a timer runs only while it is scrolling, and on
+  // firing waits again for whatever is left of the rest period, so a scroll event only notes its time.
+  const lastMoved = new Map<Element, number>();
   const timers = new Map<Element, ReturnType<typeof setTimeout>>();
+  const awaitRest = (element: Element, tracker: UserScrollTracker, ms: number) => {
+    timers.set(
+      element,
+      setTimeout(() => {
+        const left = restMs - (performance.now() - (lastMoved.get(element) ?? 0));
+        if (left > 0) {
+          awaitRest(element, tracker, left);
+          return;
+        }
+        timers.delete(element);
+        tracker.stopped();
+      }, ms),
+    );
+  };
   const track = (element: Element, depth: number) => {
     let tracker = trackers.get(element);
     if (!tracker) {
@@ -37,12 +54,8 @@ function watchPage(page: Element, emit: (notification: ScrollNotification) => vo
       trackers.set(element, tracker);
     }
     tracker.moved(element.scrollTop);
-    clearTimeout(timers.get(element));
-    const resting = tracker;
-    timers.set(
-      element,
-      setTimeout(() => resting.stopped(), restMs),
-    );
+    lastMoved.set(element, performance.now());
+    if (!timers.has(element)) awaitRest(element, tracker, restMs);
   };
 
   // The page's own list scrolls inside its ion-content's shadow root, whose scroll events stay there;

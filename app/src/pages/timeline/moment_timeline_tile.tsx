@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { motion, useTransform } from 'motion/react';
 import { useEffect, useState } from 'react';
 import { moodIndex } from '../../constants/mood';
@@ -10,7 +9,8 @@ import { argbToCss } from '../../theme/argb_color';
 import { MomentView } from '../../views/moment_view';
 import { useAnimationController } from '../../views/use_animation_controller';
 import { openMomentDetail } from '../moment_detail/moment_detail_logic';
-import { dateHeading, headingLines } from './date_heading';
+import { headingLines } from './date_heading';
+import { afterEntranceDelay } from './entrance_delay';
 import type { TimelineLogic } from './timeline_logic';
 
 /** Width of the column that holds the time line and the mood markers. */
@@ -96,13 +96,14 @@ function TileContent({ moment, slides }: { moment: Moment; slides: boolean }) {
   const controller = useAnimationController({ duration: entranceDuration });
   const progress = useTransform(controller.value, Curves.easeOut);
   const x = useTransform(progress, (v: number) => entranceOffset * (1 - v));
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (slides) void controller.forward();
-      else controller.setValue(1);
-    }, scaleDuration(entranceDelay));
-    return () => clearTimeout(timer);
-  }, [controller, slides]);
+  useEffect(
+    () =>
+      afterEntranceDelay(scaleDuration(entranceDelay), () => {
+        if (slides) void controller.forward();
+        else controller.setValue(1);
+      }),
+    [controller, slides],
+  );
   return (
     <motion.div style={{ opacity: progress, x, flex: 1, minWidth: 0, padding: '14px 16px 14px 0' }}>
       <MomentView moment={moment} onTap={openMomentDetail} />
@@ -114,19 +115,21 @@ function TileContent({ moment, slides }: { moment: Moment; slides: boolean }) {
  * The moment at `index` of the moment list on the time line: the date heading where the day changes,
  * then a row with the mood marker on a dashed line (no lower connector for the last moment) and the card.
  */
-export const MomentTimelineTile = observer(function MomentTimelineTile({
+export function MomentTimelineTile({
   logic,
   index,
+  moment,
+  heading,
+  isLast,
 }: {
   logic: TimelineLogic;
   index: number;
+  moment: Moment;
+  heading: string | undefined;
+  isLast: boolean;
 }) {
   // Decided once, when the tile is built.
   const [slides] = useState(() => logic.enterTile(index));
-  const moments = logic.moments;
-  const moment = moments[index];
-  const heading = dateHeading(moments, index, new Date());
-  const isLast = index === moments.length - 1;
   return (
     <div data-tile={index} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {heading !== undefined && <DateHeading heading={heading} />}
@@ -156,4 +159,4 @@ export const MomentTimelineTile = observer(function MomentTimelineTile({
       </div>
     </div>
   );
-});
+}

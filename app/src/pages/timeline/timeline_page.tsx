@@ -3,17 +3,19 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { motion, useTransform } from 'motion/react';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AnimationController } from '../../kit/animation_controller';
 import { Curves, Interval } from '../../kit/curves';
 import { useIntervalValue } from '../../kit/motion_helpers';
 import { registry } from '../../kit/registry';
+import type { Moment } from '../../model';
 import { AnimationDirection, MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
 import { tabBottomSpace } from '../root/animated_bottom_app_bar';
 import { DrawerButton } from '../root/drawer_button';
+import { dateHeading } from './date_heading';
 import { MomentTimelineTile } from './moment_timeline_tile';
-import { tileKeys } from './tile_keys';
+import { TileKeys } from './tile_keys';
 import { TimelineLogic } from './timeline_logic';
 import { TimelineSearchBar, TimelineSearchButton } from './timeline_search_bar';
 
@@ -40,6 +42,30 @@ function PageTransitionEntry({
   const y = useTransform(a, (v: number) => (index * 100 + 100) * (1 - v));
   return <motion.div style={{ opacity: a, y }}>{children}</motion.div>;
 }
+
+/**
+ * One row of the list: the tile inside its page-transition entry. Memoised on its props, so that a scroll
+ * step, which re-renders the list to move its rows, re-renders no row whose moment stayed the same.
+ */
+const TimelineRow = memo(function TimelineRow({
+  logic,
+  index,
+  moment,
+  heading,
+  isLast,
+}: {
+  logic: TimelineLogic;
+  index: number;
+  moment: Moment;
+  heading: string | undefined;
+  isLast: boolean;
+}) {
+  return (
+    <PageTransitionEntry controller={logic.rootLogic.pageTransAnimController} index={index}>
+      <MomentTimelineTile logic={logic} index={index} moment={moment} heading={heading} isLast={isLast} />
+    </PageTransitionEntry>
+  );
+});
 
 /** How far below the top of `scrollElement`'s content `element` starts. */
 function offsetWithin(element: HTMLElement, scrollElement: HTMLElement): number {
@@ -75,10 +101,10 @@ const MomentList = observer(function MomentList({
     return () => observer.disconnect();
   }, [scrollElement]);
 
-  // The list is replaced on a reload and only grows otherwise, so its identity and length decide the keys;
-  // the virtualizer renders on every scroll step and need not walk the whole list each time.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `count` stands for appended pages.
-  const keys = useMemo(() => tileKeys(moments), [moments, count]);
+  // Kept between renders: the virtualizer renders on every scroll step, and an appended page keys only
+  // its own moments.
+  const [tileKeys] = useState(() => new TileKeys());
+  const keys = tileKeys.of(moments);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -97,6 +123,7 @@ const MomentList = observer(function MomentList({
       </div>
     );
   }
+  const now = new Date();
   return (
     <div ref={listRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
@@ -112,9 +139,13 @@ const MomentList = observer(function MomentList({
             transform: `translateY(${item.start - scrollMargin}px)`,
           }}
         >
-          <PageTransitionEntry controller={controller} index={item.index}>
-            <MomentTimelineTile logic={logic} index={item.index} />
-          </PageTransitionEntry>
+          <TimelineRow
+            logic={logic}
+            index={item.index}
+            moment={moments[item.index]}
+            heading={dateHeading(moments, item.index, now)}
+            isLast={item.index === count - 1}
+          />
         </div>
       ))}
     </div>
