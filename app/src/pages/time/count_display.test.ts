@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CountTime, CountType } from '../../model';
-import { countText, countUnits, nextSeconds, startSeconds, ticks } from './count_display';
+import {
+  countText,
+  countUnits,
+  nextSeconds,
+  rollTrend,
+  startSeconds,
+  tensDigitMax,
+  ticks,
+} from './count_display';
 
 const day = 86_400;
 const oneDayTwoHours = day + 2 * 3600 + 3 * 60 + 4;
@@ -25,6 +33,26 @@ describe('the running display', () => {
     { seconds: oneDayTwoHours, shown: flags(false, false, false, false), text: '' },
   ])('$seconds s with $shown reads "$text"', ({ seconds, shown, text }) => {
     expect(countText(countUnits(seconds, shown))).toBe(text);
+  });
+});
+
+describe('how the digits roll', () => {
+  it.each([
+    { shown: flags(true, true, true, true), maxima: [undefined, 2, 5, 5] },
+    // A unit whose next larger one is hidden carries it, so its tens are not bounded.
+    { shown: flags(false, true, false, true), maxima: [undefined, undefined] },
+    { shown: flags(true, false, true, true), maxima: [undefined, undefined, 5] },
+  ])('with $shown the tens digits go up to $maxima', ({ shown, maxima }) => {
+    expect(countUnits(oneDayTwoHours, shown).map(tensDigitMax)).toEqual(maxima);
+  });
+
+  it.each([
+    [CountType.countUp, 1],
+    [CountType.countDown, -1],
+    // A fixed span counts down, so its digits roll one step down each second.
+    [CountType.countTotal, -1],
+  ])('count type %s rolls %i', (countType, trend) => {
+    expect(rollTrend(countType)).toBe(trend);
   });
 });
 

@@ -42,16 +42,18 @@ export interface CountUnit {
   /** "天", "小时", "分钟" or "秒". */
   title: string;
   amount: number;
+  /** The amount stays below this when the next larger unit is shown too (60 seconds, 60 minutes, 24 hours). */
+  limit?: number;
 }
 
 /** The unit flags of the running display (the format sheet switches them). */
 export type UnitFlag = 'showDays' | 'showHours' | 'showMinutes' | 'showSeconds';
 
-const units: readonly { flag: UnitFlag; title: string; seconds: number }[] = [
+const units: readonly { flag: UnitFlag; title: string; seconds: number; perLarger?: number }[] = [
   { flag: 'showDays', title: '天', seconds: 86_400 },
-  { flag: 'showHours', title: '小时', seconds: 3_600 },
-  { flag: 'showMinutes', title: '分钟', seconds: 60 },
-  { flag: 'showSeconds', title: '秒', seconds: 1 },
+  { flag: 'showHours', title: '小时', seconds: 3_600, perLarger: 24 },
+  { flag: 'showMinutes', title: '分钟', seconds: 60, perLarger: 60 },
+  { flag: 'showSeconds', title: '秒', seconds: 1, perLarger: 60 },
 ];
 
 /**
@@ -62,13 +64,34 @@ const units: readonly { flag: UnitFlag; title: string; seconds: number }[] = [
 export function countUnits(seconds: number, flags: Pick<CountTime, UnitFlag>): CountUnit[] {
   let rest = Math.max(0, Math.floor(seconds));
   const shown: CountUnit[] = [];
-  for (const unit of units) {
-    if (!flags[unit.flag]) continue;
+  units.forEach((unit, index) => {
+    if (!flags[unit.flag]) return;
     const amount = Math.floor(rest / unit.seconds);
     rest -= amount * unit.seconds;
-    shown.push({ title: unit.title, amount });
-  }
+    const larger = units[index - 1];
+    const limited = larger !== undefined && flags[larger.flag];
+    shown.push(
+      limited ? { title: unit.title, amount, limit: unit.perLarger } : { title: unit.title, amount },
+    );
+  });
   return shown;
+}
+
+/**
+ * The way a changing digit rolls: forwards (+1, upwards) while the value grows, backwards (−1, downwards)
+ * while it falls. A digit rolled against its value's change would pass through every other digit to reach
+ * its new one (8, 9, 0, … 7 for one second less), so a fixed span rolls like a count-down.
+ */
+export function rollTrend(countType: CountType): 1 | -1 {
+  return countType === CountType.countUp ? 1 : -1;
+}
+
+/**
+ * The highest tens digit of a unit with a limit (5 for seconds and minutes, 2 for hours), so that its tens
+ * wrap in one step (5 to 0, 0 to 5) instead of rolling through the digits that never show.
+ */
+export function tensDigitMax(unit: CountUnit): number | undefined {
+  return unit.limit === undefined ? undefined : Math.floor((unit.limit - 1) / 10);
 }
 
 /** Two digits at least, more when the amount exceeds 99. */

@@ -4,10 +4,18 @@ import { heartOutline } from 'ionicons/icons';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../constants/r';
 import { scaleDuration } from '../../kit/time_factor';
-import { type CountTime, CountType } from '../../model';
+import type { CountTime } from '../../model';
 import { argbToCss, argbToRgba, perceivedLightness } from '../../theme/argb_color';
 import { cssCurves, cssTransition } from '../../views/css_transition';
-import { countText, countUnits, startSeconds, twoDigits } from './count_display';
+import {
+  type CountUnit,
+  countText,
+  countUnits,
+  rollTrend,
+  startSeconds,
+  tensDigitMax,
+  twoDigits,
+} from './count_display';
 import { CountTicker } from './count_ticker';
 import './count_time_view.css';
 
@@ -52,14 +60,20 @@ export function textColorOn(argb: number): string {
   return luminance > 186 ? 'rgba(0, 0, 0, 0.87)' : '#fff';
 }
 
+/** NumberFlow's per-digit bounds of a unit: its tens digit's highest value, when it has one. */
+function digitLimits(unit: CountUnit): Record<number, { max: number }> | undefined {
+  const max = tensDigitMax(unit);
+  return max === undefined ? undefined : { 1: { max } };
+}
+
 export interface CountTimeViewProps {
   countTime: CountTime;
 }
 
 /**
  * A timer's card: its colour (a change passes over 500 ms), its faint icon at the bottom right, its title
- * at the top left, a heart at the top right, and the running display in the middle, whose digits slide to
- * each new value, downwards on a count-down timer and upwards on the others.
+ * at the top left, a heart at the top right, and the running display in the middle, whose digits slide one
+ * step to each new value: upwards while the value grows (count-up), downwards while it falls.
  */
 export function CountTimeView({ countTime }: CountTimeViewProps) {
   const card = useRef<HTMLDivElement>(null);
@@ -100,7 +114,8 @@ export function CountTimeView({ countTime }: CountTimeViewProps) {
               <NumberFlow
                 value={unit.amount}
                 format={{ minimumIntegerDigits: 2, useGrouping: false }}
-                trend={countTime.countType === CountType.countDown ? -1 : 1}
+                trend={rollTrend(countTime.countType)}
+                digits={digitLimits(unit)}
                 transformTiming={timing}
                 spinTiming={timing}
               />
