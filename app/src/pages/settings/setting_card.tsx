@@ -12,22 +12,32 @@ export const settingLabelStyle: CSSProperties = { fontSize: 13, color: 'var(--hl
 export interface SettingCardProps {
   /** Asset path of the picture drawn faintly behind the content. */
   icon?: string;
+  /**
+   * The card's side that holds the picture: the end (right) unless the content there would lie over it,
+   * as a slider's last tick and label would.
+   */
+  iconSide?: 'start' | 'end';
   children: ReactNode;
 }
 
-/** The white card of one setting row, with its picture faintly behind the content. */
-export function SettingCard({ icon, children }: SettingCardProps) {
+/**
+ * The white card of one setting row, with its picture faintly behind the content. The picture is as tall
+ * as the card allows (96 at most), so a card that closes part of itself shrinks the picture with it
+ * instead of cutting it to a stripe.
+ */
+export function SettingCard({ icon, iconSide = 'end', children }: SettingCardProps) {
   return (
     <div style={{ ...radiusCardStyle, position: 'relative', overflow: 'hidden', padding: '16px 18px' }}>
       {icon && (
         <img
           src={assetUrl(icon)}
           alt=""
+          data-setting-icon={iconSide}
           style={{
             position: 'absolute',
-            right: -6,
+            [iconSide === 'end' ? 'right' : 'left']: -6,
             top: '50%',
-            height: 96,
+            height: 'min(96px, calc(100% - 8px))',
             transform: 'translateY(-50%)',
             opacity: 0.08,
             pointerEvents: 'none',

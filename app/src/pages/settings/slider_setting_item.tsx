@@ -47,7 +47,8 @@ export function SliderSettingItem({
 
   const stops = sliderStops(min, max, step);
   return (
-    <SettingCard icon={icon}>
+    // The slider takes the card's end, so the picture lies behind the title.
+    <SettingCard icon={icon} iconSide="start">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 'none' }}>
           <div style={settingTitleStyle}>{title}</div>
