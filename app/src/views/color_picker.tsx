@@ -30,9 +30,10 @@ function Swatch({ color, size, selected, onTap, shade }: SwatchProps) {
       data-shade={shade}
       onClick={onTap}
       style={{
+        // As wide as `size` or as its cell allows, and always round.
         width: size,
-        height: size,
-        flex: '0 0 auto',
+        maxWidth: '100%',
+        aspectRatio: '1',
         borderRadius: '50%',
         border: 0,
         padding: 0,
@@ -50,7 +51,15 @@ function Swatch({ color, size, selected, onTap, shade }: SwatchProps) {
 }
 
 /** A colour wheel with a brightness slider; reports a colour when a drag or tap on it ends. */
-function ColorWheel({ color, onPicked }: { color: number; onPicked: (argb: number) => void }) {
+function ColorWheel({
+  color,
+  width,
+  onPicked,
+}: {
+  color: number;
+  width: number;
+  onPicked: (argb: number) => void;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const picked = useRef(onPicked);
   picked.current = onPicked;
@@ -61,7 +70,7 @@ function ColorWheel({ color, onPicked }: { color: number; onPicked: (argb: numbe
     const element = host.current;
     if (!element) return;
     const wheel = iro.ColorPicker(element, {
-      width: Math.min(240, element.clientWidth || 240),
+      width: Math.min(width, element.clientWidth || width),
       color: argbToHex(color),
       layout: [{ component: iro.ui.Wheel }, { component: iro.ui.Slider, options: { sliderType: 'value' } }],
     });
@@ -93,13 +102,19 @@ export interface CategoryColorPickerProps {
   initialColor: number;
   /** Called with each completed choice, as one ARGB integer. */
   onColorChanged: (argb: number) => void;
+  /** The wheel's largest width; a screen short of room gives a smaller one. */
+  wheelWidth?: number;
 }
 
 /**
  * The category colour picker: "预设", the Material primaries with a check mark on the selected one, and
  * "自定义", a colour wheel; under either, the shades of the selected colour.
  */
-export function CategoryColorPicker({ initialColor, onColorChanged }: CategoryColorPickerProps) {
+export function CategoryColorPicker({
+  initialColor,
+  onColorChanged,
+  wheelWidth = 240,
+}: CategoryColorPickerProps) {
   const [color, setColor] = useState(initialColor >>> 0);
   const [type, setType] = useState<PickerType>(() => (swatchOf(initialColor) ? 'preset' : 'custom'));
   // The colour whose shades the row shows: a shade chosen from the row keeps the row as it is.
@@ -148,18 +163,18 @@ export function CategoryColorPicker({ initialColor, onColorChanged }: CategoryCo
             ))}
           </div>
         ) : (
-          <ColorWheel color={color} onPicked={choose} />
+          <ColorWheel color={color} width={wheelWidth} onPicked={choose} />
         )}
       </div>
+      {/* Ten equal columns: every shade shows whole, however narrow the panel. */}
       <div
         data-shades=""
         style={{
-          display: 'flex',
-          justifyContent: 'space-between',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(10, 1fr)',
           gap: 4,
-          overflowX: 'auto',
+          justifyItems: 'center',
           padding: '14px 2px 4px',
-          scrollbarWidth: 'none',
         }}
       >
         {shades.map((shade, index) => (

@@ -31,6 +31,9 @@ const saveBarDelayMs = 300;
 const saveBarMs = 500;
 const saveBarInterval = new Interval(saveBarDelayMs / (saveBarDelayMs + saveBarMs), 1, Curves.fastOutSlowIn);
 
+/** Small enough that, on a phone, the shades under the wheel stay clear of the save bar. */
+const timeEditWheelWidth = 170;
+
 const panelIntervals = [0, 1 / 3, 2 / 3].map((begin) => new Interval(begin, 1, Curves.fastOutSlowIn));
 
 /** The preview of the timer being made, drawn anew on each edit. */
@@ -159,6 +162,7 @@ export function TimeEditPage({ countTime, onGone }: TimeEditPageProps) {
                   <CategoryColorPicker
                     initialColor={state.countTime.backgroundColor}
                     onColorChanged={(argb) => state.setBackgroundColor(argb)}
+                    wheelWidth={timeEditWheelWidth}
                   />
                 </ContainerWithRadius>
               </div>
