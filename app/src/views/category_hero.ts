@@ -15,6 +15,14 @@ export function heroTagProps(tag: string): Record<typeof heroTagAttribute, strin
   return { [heroTagAttribute]: tag };
 }
 
+/**
+ * Marks a part of a flight's source that its landing place lacks (the picker tile's name strip, which the
+ * round badge has not): in flight it fades out and folds away, so the copy lands in the landing's shape.
+ */
+export const heroFadeProps = { 'data-hero-fade': '' } as const;
+/** The first part of a flight over which the marked parts fade out and fold away. */
+const fadePart = 0.4;
+
 const flightMs = 500;
 /** How long the landing place may take to appear before the flight is given up. */
 const landingWaitMs = 1200;
@@ -118,6 +126,11 @@ export async function flyHero(source: HTMLElement, tag: string): Promise<void> {
     }
     const target = landing;
     target.style.visibility = 'hidden';
+    const fading = [...copy.querySelectorAll<HTMLElement>('[data-hero-fade]')].map((part) => ({
+      part,
+      height: part.getBoundingClientRect().height,
+    }));
+    for (const { part } of fading) Object.assign(part.style, { flex: 'none', overflow: 'hidden' });
     Object.assign(copy.style, {
       overflow: 'hidden',
       transition: `border-radius ${scaleDuration(flightMs)}ms`,
@@ -130,6 +143,12 @@ export async function flyHero(source: HTMLElement, tag: string): Promise<void> {
       onUpdate: (t) => {
         place(between(from, boxOf(target), t));
         copy.style.opacity = String(1 - 0.3 * t);
+        const left = Math.max(0, 1 - t / fadePart);
+        for (const { part, height } of fading) {
+          part.style.opacity = String(left);
+          part.style.height = `${height * left}px`;
+          if (left === 0) part.style.padding = '0';
+        }
       },
     });
   } catch (error) {

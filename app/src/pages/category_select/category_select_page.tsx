@@ -11,7 +11,7 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
 import { DataService } from '../../services/data_service';
 import { argbToCss } from '../../theme/argb_color';
-import { flyHero, heroTagProps } from '../../views/category_hero';
+import { flyHero, heroFadeProps, heroTagProps } from '../../views/category_hero';
 import { MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
 import { findScrollContainer } from '../../views/scroll_container';
@@ -121,6 +121,7 @@ const CategoryItem = observer(function CategoryItem({
           }}
         />
         <span
+          {...heroFadeProps}
           style={{
             width: '100%',
             padding: '8px 6px',
@@ -226,7 +227,8 @@ export const CategorySelectPage = observer(function CategorySelectPage({
   // Opened by the add button, the picker goes back by shrinking into the button again.
   const fabRoute = useFabRoute();
   // A moment saved on the add-moment page brings the user back to the tab beneath the picker.
-  useLeaveWhenMomentSaved(fabRoute?.back);
+  // After a save the add-moment page goes down straight onto the tab: the picker goes at once, unseen.
+  useLeaveWhenMomentSaved(fabRoute?.close);
   const empty = DataService.of.categoryList.length === 0;
   return (
     <IonPage>

@@ -135,6 +135,8 @@ export function FabExpandTransition({ child, icon, color, animation, origin }: F
 /** What a page opened by the fill transition can do: go back, playing the transition backwards. */
 export interface FabRoute {
   back(): void;
+  /** Goes at once, without the transition: for a page that something else on top is leaving over. */
+  close(): void;
 }
 
 const FabRouteContext = createContext<FabRoute | undefined>(undefined);
@@ -166,7 +168,7 @@ export function FabFillTransition({
   onGone,
 }: FabFillTransitionOptions & { onGone: () => void }) {
   const { controller, leave: back } = useLayerAnimation(fabFillDurationMs, onGone);
-  const route = useMemo(() => ({ back }), [back]);
+  const route = useMemo(() => ({ back, close: onGone }), [back, onGone]);
   return (
     <FabRouteContext.Provider value={route}>
       <div className="hl-fab-route" data-fab-route="">
