@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { precompress } from './vite_precompress';
+import { precompress } from './vite_precompress.ts';
+import { quietIonicLogger } from './vite_quiet_logger.ts';
 
 // The installable app: its manifest and a service worker that precaches the whole built app (shell,
 // every route chunk, icons, fonts, the loading animation), so that it opens without a network.
@@ -37,6 +38,7 @@ const installableApp = VitePWA({
 // The backend's base address is a build setting; the server serves the app on the same origin.
 export default defineConfig({
   plugins: [react(), installableApp, precompress()],
+  customLogger: quietIonicLogger(),
   build: {
     rolldownOptions: {
       // Ionic's component modules only define custom elements; the ones no screen imports can go.
