@@ -3,6 +3,7 @@
 // run the same SQL as Hourloom's moment list and moment post straight through the driver (prepared
 // statements, no validation, no query building). Plain JavaScript, so that nothing compiles at run time.
 //   PORT  port (0 picks one)   FLOOR_SQLITE_PATH or FLOOR_DATABASE_URL  the database of the raw routes
+//   FLOOR_SQLITE_SYNCHRONOUS  FULL (as Hourloom: every commit synced) or NORMAL (default FULL)
 import { createHash } from 'node:crypto';
 import Fastify from 'fastify';
 
@@ -54,8 +55,10 @@ async function sqliteRoutes(path) {
   const { default: Sqlite } = await import('better-sqlite3');
   const db = new Sqlite(path);
   db.pragma('journal_mode = WAL');
-  // As Hourloom's own connection: every commit is on disk when it returns.
-  db.pragma('synchronous = FULL');
+  // As Hourloom's own connection: every commit is on disk when it returns (NORMAL only to show the cost).
+  const synchronous = process.env.FLOOR_SQLITE_SYNCHRONOUS ?? 'FULL';
+  if (!['FULL', 'NORMAL'].includes(synchronous)) throw new Error('FLOOR_SQLITE_SYNCHRONOUS: FULL or NORMAL');
+  db.pragma(`synchronous = ${synchronous}`);
   db.pragma('busy_timeout = 5000');
   const [session, page, count, category, insert, categoryCount, latest, userCount, dayCount] = [
     sessionSql,

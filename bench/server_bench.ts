@@ -249,6 +249,19 @@ async function measureDatabase(
       () => requestsPerSecond(`${hourloom.base}/api/hrlm/moment`, { method: 'POST', headers, body }),
     );
     if (!extraRoutes) return;
+    // What durable acknowledgements cost: the raw post syncing every commit (as Hourloom does) beside
+    // the same post with synchronous=NORMAL, which syncs only at checkpoints.
+    const unsynced = await startFloor({ ...floorDatabase, FLOOR_SQLITE_SYNCHRONOUS: 'NORMAL' });
+    try {
+      const post = { method: 'POST', headers, body };
+      const full = await requestsPerSecond(`${floorBase}/raw/moment`, post);
+      const normal = await requestsPerSecond(`${unsynced.base}/raw/moment`, post);
+      console.log(
+        `\nraw POST moment on ${label}: synchronous=FULL ${full.toFixed(0)} req/s, NORMAL ${normal.toFixed(0)} req/s (FULL at ${((full / normal) * 100).toFixed(0)}%)`,
+      );
+    } finally {
+      await stop(unsynced);
+    }
     // Other routes, beside the trivial one, for a view of what the rest of the API costs.
     const routes: [string, string][] = [
       ['trivial route (GET /api/health)', '/health'],
