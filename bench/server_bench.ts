@@ -79,13 +79,17 @@ async function post(base: string, path: string, body: unknown, token?: string) {
   return reply;
 }
 
-/** Registers the bench's user with its categories; returns its token and the categories' ids. */
-async function setUp(base: string): Promise<{ token: string; categoryIds: number[] }> {
-  const credentials = { username: 'benchuser', password: 'bench123', buildNumber: '1' };
+/** Registers a user with its categories; returns its token and the categories' ids. */
+async function setUp(
+  base: string,
+  username = 'benchuser',
+  categories = categoryCount,
+): Promise<{ token: string; categoryIds: number[] }> {
+  const credentials = { username, password: 'bench123', buildNumber: '1' };
   await post(base, '/register', credentials);
   const token = (await post(base, '/login', credentials)).token as string;
   const categoryIds: number[] = [];
-  for (let i = 0; i < categoryCount; i++) {
+  for (let i = 0; i < categories; i++) {
     const category = await post(
       base,
       '/hrlm/category',
@@ -110,9 +114,18 @@ const text = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
   `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 
-// Moments every 15 minutes back from now (about three years), spread over the categories; the counts
-// the server keeps are set to match, as posting them one by one would. The raw routes get a copy of the
-// database: two processes writing one SQLite file would lock each other out.
+/** The server's own `--recount` sets the counts it keeps to match the seeded moments. */
+function recount(database: Record<string, string>) {
+  const run = spawnSync(process.execPath, ['dist/main.js', '--recount'], {
+    cwd: serverDir,
+    env: { ...process.env, LOG_LEVEL: 'warn', ...database },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error('the recount failed');
+}
+
+// Moments every 15 minutes back from now (about three years), spread over the categories. The raw
+// routes get a copy of the database: two processes writing one SQLite file would lock each other out.
 function seedSqlite(sqlitePath: string, floorPath: string, categoryIds: number[]) {
   const db = new Sqlite(sqlitePath);
   db.pragma('busy_timeout = 5000');
@@ -133,11 +146,8 @@ function seedSqlite(sqlitePath: string, floorPath: string, categoryIds: number[]
         text(start),
       );
     }
-    db.prepare(
-      'update categories set moment_count = (select count(*) from moments m where m.category_id = categories.id)',
-    ).run();
-    db.prepare('update users set moment_count = ? where id = 1').run(momentCount);
   })();
+  recount({ SQLITE_PATH: sqlitePath, DATABASE_URL: '' });
   db.prepare('vacuum into ?').run(floorPath);
   db.close();
 }
@@ -156,27 +166,33 @@ async function seedPostgres(url: string, categoryIds: number[]) {
        from generate_series(0, ${momentCount - 1}) as i`,
       [categoryIds],
     );
-    await client.query(
-      'update categories set moment_count = (select count(*) from moments m where m.category_id = categories.id)',
-    );
-    await client.query('update users set moment_count = $1 where id = 1', [momentCount]);
     await client.query('analyze');
   } finally {
     await client.end();
   }
+  recount({ DATABASE_URL: url });
 }
 
-async function requestsPerSecond(
-  url: string,
-  options: Omit<Parameters<typeof autocannon>[0], 'url'> = {},
-): Promise<number> {
+type LoadOptions = Omit<Parameters<typeof autocannon>[0], 'url'>;
+
+async function load(url: string, options: LoadOptions = {}) {
   const result = await autocannon({ connections, duration, ...options, url });
   if (result.non2xx || result.errors || result.timeouts) {
     throw new Error(
       `${url}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`,
     );
   }
-  return result.requests.average;
+  return result;
+}
+
+async function requestsPerSecond(url: string, options: LoadOptions = {}): Promise<number> {
+  return (await load(url, options)).requests.average;
+}
+
+/** The 99th percentile of the latency in ms, measured while `alongside` runs, when given. */
+async function latencyP99(url: string, options: LoadOptions, alongside?: () => Promise<unknown>) {
+  const [result] = await Promise.all([load(url, options), alongside?.()]);
+  return result.latency.p99;
 }
 
 interface Figure {
@@ -197,11 +213,12 @@ async function compare(
   goal: number,
   floor: () => Promise<number>,
   subject: () => Promise<number>,
+  measure: Pick<Figure, 'unit' | 'atMost'> = { unit: 'req/s' },
 ): Promise<void> {
   const before = await floor();
   const value = await subject();
   const after = await floor();
-  figures.push({ name, value, floor: (before + after) / 2, unit: 'req/s', goal });
+  figures.push({ name, value, floor: (before + after) / 2, goal, ...measure });
   console.log(`  measured ${name}`);
 }
 
@@ -262,6 +279,19 @@ async function measureDatabase(
     } finally {
       await stop(unsynced);
     }
+    // Isolation: another user's category list while the user of 100,000 moments asks for the
+    // statistics on eight connections at once, beside the same list with nothing else running.
+    const other = await setUp(hourloom.base, 'benchother', 5);
+    const otherList = `${hourloom.base}/api/hrlm/category/list?pageNum=1&pageSize=100`;
+    const otherOptions = { headers: { ...headers, authorization: `Bearer ${other.token}` } };
+    const hammer = () => load(`${hourloom.base}/api/hrlm/home/statistics`, { headers, connections: 8 });
+    await compare(
+      `another user's p99, statistics hammered (${label})`,
+      3,
+      () => latencyP99(otherList, otherOptions),
+      () => latencyP99(otherList, otherOptions, hammer),
+      { unit: 'ms', atMost: true },
+    );
     // Other routes, beside the trivial one, for a view of what the rest of the API costs.
     const routes: [string, string][] = [
       ['trivial route (GET /api/health)', '/health'],
@@ -302,7 +332,9 @@ async function withPostgresDatabase(url: string, run: (databaseUrl: string) => P
 }
 
 function printFigures(): boolean {
-  console.log('\nfigure                                  Hourloom        floor   ratio   goal  holds');
+  console.log(
+    `\n${'figure'.padEnd(50)}${'Hourloom'.padStart(12)} ${'floor'.padStart(12)}   ratio   goal  holds`,
+  );
   let allHold = true;
   for (const figure of figures) {
     const ratio = figure.value / figure.floor;
@@ -310,7 +342,7 @@ function printFigures(): boolean {
     allHold &&= holds;
     const show = (value: number) => `${value.toFixed(0)} ${figure.unit}`.padStart(12);
     console.log(
-      `${figure.name.padEnd(38)} ${show(figure.value)} ${show(figure.floor)} ${ratio.toFixed(2).padStart(6)}x ${(figure.atMost ? '≤' : '≥') + figure.goal.toFixed(1)}x  ${holds ? 'yes' : 'NO'}`,
+      `${figure.name.padEnd(50)}${show(figure.value)} ${show(figure.floor)} ${ratio.toFixed(2).padStart(6)}x ${(figure.atMost ? '≤' : '≥') + figure.goal.toFixed(1)}x  ${holds ? 'yes' : 'NO'}`,
     );
   }
   return allHold;
