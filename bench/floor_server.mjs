@@ -1,7 +1,8 @@
 // The floors the server benchmark measures Hourloom against, in a process of their own: a bare Fastify
 // server with one route (GET /api/health, the same envelope) and, given a database, the raw routes that
 // run the same SQL as Hourloom's moment list and moment post straight through the driver (prepared
-// statements, no validation, no query building). Plain JavaScript, so that nothing compiles at run time.
+// statements, no validation, no query building), and one that reads every moment of the user as an
+// export does. Plain JavaScript, so that nothing compiles at run time.
 //   PORT  port (0 picks one)   FLOOR_SQLITE_PATH or FLOOR_DATABASE_URL  the database of the raw routes
 //   FLOOR_SQLITE_SYNCHRONOUS  FULL (as Hourloom: every commit synced) or NORMAL (default FULL)
 import { createHash } from 'node:crypto';
@@ -30,6 +31,12 @@ const latestSql = `update categories set last_record_time = case when last_recor
 const userCountSql = 'update users set moment_count = moment_count + 1 where id = ?';
 const dayCountSql = `insert into moment_day_counts (user_id, day, total) values (?, ?, 1)
   on conflict (user_id, day) do update set total = moment_day_counts.total + 1`;
+
+// Every moment of the user with its category and tag names, oldest first: what an export reads.
+const allMomentsSql = `select m.id, m.origin_id, m.category_id, m.tag_id, m.content, m.start_time, m.end_time, m.rate,
+  c.name as category_name, t.name as tag_name
+  from moments as m inner join categories as c on c.id = m.category_id left join tags as t on t.id = m.tag_id
+  where m.user_id = ? order by m.start_time, m.id`;
 
 const hashOf = (request) =>
   createHash('sha256').update(String(request.headers.authorization).slice('Bearer '.length)).digest('hex');
@@ -71,6 +78,13 @@ async function sqliteRoutes(path) {
     userCountSql,
     dayCountSql,
   ].map((text) => db.prepare(text));
+  const allMoments = db.prepare(allMomentsSql);
+  app.get('/raw/moments/all', async (request) => {
+    const { user_id: userId } = session.get(hashOf(request));
+    let total = 0;
+    for (const _ of allMoments.iterate(userId)) total++;
+    return { code: 200, total };
+  });
   app.get('/raw/moment/list', async (request) => {
     const { user_id: userId } = session.get(hashOf(request));
     const rows = page.all(userId, 20, 0);
@@ -120,6 +134,11 @@ async function postgresRoutes(url) {
     query('day_count', dayCountSql),
   ];
   const run = (client, statement, values) => client.query({ ...statement, values });
+  const allMoments = query('all_moments', allMomentsSql);
+  app.get('/raw/moments/all', async (request) => {
+    const { user_id: userId } = (await run(pool, session, [hashOf(request)])).rows[0];
+    return { code: 200, total: (await run(pool, allMoments, [userId])).rows.length };
+  });
   app.get('/raw/moment/list', async (request) => {
     const { user_id: userId } = (await run(pool, session, [hashOf(request)])).rows[0];
     const [rows, total] = await Promise.all([run(pool, page, [userId, 20, 0]), run(pool, count, [userId])]);

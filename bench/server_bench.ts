@@ -1,4 +1,4 @@
-// Server throughput and memory, each figure beside its floor measured in the same run (absolute figures
+// Server throughput, memory, search and export, each figure beside its floor measured in the same run (absolute figures
 // drift on shared machines; the ratios do not). Hourloom runs as `npm start` runs it (the compiled bundle,
 // the default log level) on 127.0.0.1 with one user, 100,000 moments and 20 categories; the floors are a
 // bare Fastify server and raw routes doing the same SQL straight through the driver (floor_server.mjs).
@@ -222,6 +222,61 @@ async function compare(
   console.log(`  measured ${name}`);
 }
 
+/** Milliseconds to fetch `url` and read its whole body. */
+async function fetchTime(url: string, headers: Record<string, string>): Promise<number> {
+  const started = performance.now();
+  const response = await fetch(url, { headers });
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  await response.arrayBuffer();
+  return performance.now() - started;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Text searches against the unfiltered first page, and the export against reading the same moments
+ * raw. A search for one old moment (what a person looks for) is the figure with a goal; a text in every
+ * moment and a two-character one (the LIKE path) are shown beside it.
+ */
+async function measureSearchAndExport(
+  label: string,
+  base: string,
+  floorBase: string,
+  headers: Record<string, string>,
+  listPath: string,
+): Promise<void> {
+  const searchPath = (text: string) => `${base}/api${listPath}&q=${encodeURIComponent(text)}`;
+  await compare(
+    `text search, 1 of 100,000 (${label})`,
+    0.2,
+    () => requestsPerSecond(`${base}/api${listPath}`, { headers }),
+    () => requestsPerSecond(searchPath('第4242条'), { headers }),
+  );
+  console.log(`  other searches on ${label}, req/s:`);
+  for (const text of ['条记录', '42', '第42条记录']) {
+    console.log(
+      `    q=${text.padEnd(8)} ${(await requestsPerSecond(searchPath(text), { headers })).toFixed(0)}`,
+    );
+  }
+  for (const format of ['json', 'csv']) {
+    const exported: number[] = [];
+    const raw: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      raw.push(await fetchTime(`${floorBase}/raw/moments/all`, headers));
+      exported.push(await fetchTime(`${base}/api/hrlm/export?format=${format}`, headers));
+    }
+    figures.push({
+      name: `export ${format}, 100,000 moments (${label})`,
+      value: median(exported),
+      floor: median(raw),
+      unit: 'ms',
+      goal: 2,
+      atMost: true,
+    });
+    console.log(`  measured export ${format} (${label})`);
+  }
+}
+
 const momentBody = (categoryId: number) =>
   JSON.stringify({
     categoryId,
@@ -258,6 +313,8 @@ async function measureDatabase(
       () => requestsPerSecond(`${floorBase}/raw/moment/list`, { headers }),
       () => requestsPerSecond(`${hourloom.base}/api${listPath}`, { headers }),
     );
+    // Before the posts below, so that both sides read the same 100,000 moments.
+    await measureSearchAndExport(label, hourloom.base, floorBase, headers, listPath);
     const body = momentBody(categoryIds[0]);
     await compare(
       `POST moment (${label})`,

@@ -16,7 +16,7 @@ import { countTimeRecord } from './count_time.js';
 import { originIdOf, userOrigin } from './export_origin.js';
 import { exportFormat, exportVersion } from './import_file.js';
 
-const batchSize = 1000;
+const batchSize = 5000;
 
 const exportQuery = z.object({ format: z.enum(['json', 'csv']).default('json') });
 
@@ -106,19 +106,18 @@ async function* jsonFile(db: Kysely<Database>, userId: number, username: string,
   yield `${headText.slice(0, -1)},"moments":[`;
   let first = true;
   for await (const batch of momentBatches(db, userId)) {
-    const rows = batch.map((moment) =>
-      JSON.stringify({
-        originId: originIdOf(origin, 'm', moment),
-        id: moment.id,
-        categoryId: moment.category_id,
-        tagId: moment.tag_id ?? -1,
-        content: moment.content,
-        startTime: moment.start_time,
-        endTime: moment.end_time,
-        rate: moment.rate,
-      }),
-    );
-    yield `${first ? '' : ','}${rows.join(',')}`;
+    const rows = batch.map((moment) => ({
+      originId: originIdOf(origin, 'm', moment),
+      id: moment.id,
+      categoryId: moment.category_id,
+      tagId: moment.tag_id ?? -1,
+      content: moment.content,
+      startTime: moment.start_time,
+      endTime: moment.end_time,
+      rate: moment.rate,
+    }));
+    // The batch as one list, without its brackets.
+    yield `${first ? '' : ','}${JSON.stringify(rows).slice(1, -1)}`;
     first = false;
   }
   yield ']}';

@@ -63,7 +63,8 @@ export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }:
       total = user.moment_count;
     } else {
       // A search counts what it finds.
-      const chosen = db.selectFrom('moments').where('user_id', '=', userId).where(filter);
+      // The filter names the user itself (see momentFilter).
+      const chosen = db.selectFrom('moments').where(filter);
       const [page, found] = await Promise.all([
         momentPage(db, chosen, column, direction, query.pageSize, offset).execute(),
         chosen.select((eb) => eb.fn.countAll<number>().as('moment_count')).executeTakeFirstOrThrow(),

@@ -99,8 +99,11 @@ async function namesContaining(
 export type MomentFilter = (eb: ExpressionBuilder<Database, 'moments'>) => Expression<SqlBool>;
 
 /**
- * The condition on the caller's moments that the search asks for (every one of its parts must hold).
- * Applied to a query of the moments table alone.
+ * The caller's moments that the search finds: the condition on a query of the moments table alone.
+ * On SQLite a text matched through the FTS index is the more selective part, so the user's own index
+ * is kept out of the plan (`+user_id`): SQLite would otherwise walk all the user's moments in the
+ * index's order and test each against the FTS result, where looking up the few matches by id is far
+ * cheaper.
  */
 export async function momentFilter(
   db: Kysely<Database>,
@@ -116,8 +119,11 @@ export async function momentFilter(
           namesContaining(db, dialect, 'categories', userId, text),
           namesContaining(db, dialect, 'tags', userId, text),
         ]);
+  const byText = text !== undefined && usesFts(dialect, text);
   return (eb) => {
-    const conditions: Expression<SqlBool>[] = [];
+    const conditions: Expression<SqlBool>[] = [
+      byText ? sql<SqlBool>`+${sql.ref('moments.user_id')} = ${userId}` : eb('user_id', '=', userId),
+    ];
     if (search.categoryIds) conditions.push(eb('category_id', 'in', search.categoryIds));
     if (search.rates) conditions.push(eb('rate', 'in', search.rates));
     if (search.from) conditions.push(eb('start_time', '>=', `${search.from} 00:00:00`));
@@ -132,9 +138,12 @@ export async function momentFilter(
   };
 }
 
+/** Trigrams need three characters; a shorter text is matched with LIKE. */
+const usesFts = (dialect: Dialect, text: string) => dialect === 'sqlite' && [...text].length >= 3;
+
 function contentContains(dialect: Dialect, text: string): Expression<SqlBool> {
   const content = sql.ref('moments.content');
-  if (dialect === 'sqlite' && [...text].length >= 3) {
+  if (usesFts(dialect, text)) {
     return sql<SqlBool>`${sql.ref('moments.id')} in (select rowid from moments_fts where moments_fts match ${ftsPhrase(text)})`;
   }
   return sql<SqlBool>`${content} ${likeOperator(dialect)} ${containsPattern(text)} escape '\\'`;
