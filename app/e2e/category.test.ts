@@ -2,19 +2,18 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   getApi,
+  installHeldClock,
   newSignedInUser,
   openSignedInApp,
   postApi,
   type StoredCategory,
+  screenAtRest,
   screenshot,
   seedCategory,
   setUpE2eHarness,
 } from './support';
 
 const harness = setUpE2eHarness();
-
-/** How long a poll waits for what an animation or a reload brings. */
-const soon = { timeout: 5000 };
 
 const icons = {
   hourloom: 'assets/svgs/category_icons/hourloom.svg',
@@ -52,19 +51,32 @@ async function openPicker(page: Page): Promise<Locator> {
   await addButton(page).click();
   const shown = picker(page);
   await shown.getByText('请选择类型').waitFor();
-  await page.waitForTimeout(700);
+  await screenAtRest(page);
   return shown;
 }
 
 async function closePicker(page: Page): Promise<void> {
   await picker(page).getByRole('button', { name: '返回' }).click();
   await picker(page).waitFor({ state: 'detached' });
+  await screenAtRest(page);
 }
+
+/** Whether every entry of the category list stands where its entrance ends: in place and opaque. */
+const entriesInPlace = (page: Page) =>
+  listPage(page)
+    .locator('li > div')
+    .evaluateAll((entries) =>
+      entries.every((entry) => {
+        const { opacity, transform } = getComputedStyle(entry);
+        return opacity === '1' && Math.abs(new DOMMatrixReadOnly(transform).f) < 0.5;
+      }),
+    );
 
 async function openList(page: Page): Promise<void> {
   await categoriesTab(page).click();
   await page.waitForURL(/\/root\/category$/);
-  await page.waitForTimeout(700);
+  await expect.poll(() => entriesInPlace(page)).toBe(true);
+  await screenAtRest(page);
 }
 
 /** The category editor in its bottom sheet. */
@@ -76,7 +88,7 @@ class Editor {
   async shown(): Promise<void> {
     await this.sheet.locator('[data-category-name]').waitFor({ state: 'visible' });
     // The badge's pop-in and the button row's entrance.
-    await this.page.waitForTimeout(1100);
+    await screenAtRest(this.page);
   }
   async gone(): Promise<void> {
     await this.sheet.locator('[data-category-name]').waitFor({ state: 'detached' });
@@ -157,22 +169,30 @@ describe('categories', () => {
   it('lets the list entries play their entrance on the first switch to the tab', async () => {
     const { token } = await newSignedInUser(harness.server.url);
     await seedCategory(harness.server.url, token, { name: '音乐', tags: ['吉他'] });
-    const { page, errors } = await openSignedInApp(harness, token);
+    const phone = await harness.phone();
+    const clock = await installHeldClock(phone.page);
+    const { page, errors } = await openSignedInApp(harness, token, phone);
     // The tab pages' code loads with the root screen; a person looks at the home tab for a moment.
     await page.waitForLoadState('networkidle');
-    // The first entry's opacity on every frame from the tap on, once it is there, until it is opaque.
-    const opacities = page.evaluate(async () => {
+    await screenAtRest(page);
+    // The first entry's opacity on every frame of the page's clock, once it is there.
+    await page.evaluate(() => {
       const seen: number[] = [];
-      const until = performance.now() + 4000;
-      while (performance.now() < until && seen.at(-1) !== 1) {
+      (window as unknown as { __opacities: number[] }).__opacities = seen;
+      const frame = () => {
         const entry = document.querySelector('.hl-category-page li > div');
         if (entry) seen.push(Number(getComputedStyle(entry).opacity));
-        await new Promise((frame) => requestAnimationFrame(frame));
-      }
-      return seen;
+        if (seen.at(-1) !== 1) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     });
+    await clock.hold();
     await categoriesTab(page).click();
-    const seen = await opacities;
+    // Small steps, so that the page renders between them as it would between frames: the tab's exit
+    // and the list's entrance.
+    for (let elapsed = 0; elapsed < 3000; elapsed += 20) await clock.advance(20);
+    await clock.release();
+    const seen = await page.evaluate(() => (window as unknown as { __opacities: number[] }).__opacities);
     // The entry arrives while the switch's entrance is starting, fades in and stays.
     expect(seen[0]).toBeLessThan(0.3);
     expect(seen.at(-1)).toBe(1);
@@ -186,7 +206,7 @@ describe('categories', () => {
 
     // With no categories both the list and the picker show exactly one placeholder.
     await openList(page);
-    await expect.poll(() => placeholders(listPage(page)).count(), soon).toBe(1);
+    await expect.poll(() => placeholders(listPage(page)).count()).toBe(1);
     expect(await listPage(page).locator('[data-category-tile]').count()).toBe(0);
     const emptyPicker = await openPicker(page);
     expect(await placeholders(emptyPicker).count()).toBe(1);
@@ -198,7 +218,7 @@ describe('categories', () => {
     expect(await editor.name()).toBe('类型名称');
     expect(await editor.badgeIcon()).toBe(icons.hourloom);
     expect(await editor.badgeFill()).toBe('rgba(33, 150, 243, 1)');
-    await expect.poll(() => editor.sheet.getByText('暂无标签', { exact: true }).isVisible(), soon).toBe(true);
+    await expect.poll(() => editor.sheet.getByText('暂无标签', { exact: true }).isVisible()).toBe(true);
     expect(await editor.button('保存').count()).toBe(1);
     expect(await editor.button('更新').count()).toBe(0);
     expect(await editor.deleteButton().count()).toBe(0);
@@ -229,7 +249,7 @@ describe('categories', () => {
     await editor.addTag('深蹲');
     await editor.addTag('卧推');
     expect(await editor.chips()).toEqual(['深蹲', '卧推']);
-    await page.waitForTimeout(600);
+    await screenAtRest(page);
     await screenshot(page, 'category_editor_filled');
 
     // The editor stays open, its button busy, until the server has answered; then it closes.
@@ -237,13 +257,19 @@ describe('categories', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let reached: () => void = () => {};
+    const sent = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
     await page.route('**/api/hrlm/category', async (route) => {
+      reached();
       await held;
       await route.continue();
     });
     await editor.button('保存').click();
     await editor.sheet.locator('ion-button[data-busy="true"] ion-spinner').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    await sent;
+    await screenAtRest(page);
     expect(await editor.name()).toBe('力量训练');
     await screenshot(page, 'category_editor_saving');
     release();
@@ -285,7 +311,7 @@ describe('categories', () => {
     expect(await tile.getAttribute('data-color')).toBe(String(pink700));
     expect(await tile.locator('img').getAttribute('data-icon')).toBe(icons.barbell);
     expect(await placeholders(picker(page)).count()).toBe(0);
-    await page.waitForTimeout(500);
+    await screenAtRest(page);
     await screenshot(page, 'category_picker_one');
 
     await closePicker(page);
@@ -363,7 +389,7 @@ describe('categories', () => {
       { id: -1, categoryId: -1, name: '鼓', last_record_time: null, status: 1 },
     ]);
     await expect
-      .poll(() => card.locator('[data-tag-strip] span').allTextContents(), soon)
+      .poll(() => card.locator('[data-tag-strip] span').allTextContents())
       .toEqual(['吉他', '钢琴', '贝斯', '鼓']);
 
     // Deleting asks first; once confirmed the category leaves the list and the picker.
@@ -390,7 +416,7 @@ describe('categories', () => {
     await snackShown(page, '删除成功');
     await editor.gone();
     await confirm.waitFor({ state: 'detached' });
-    await expect.poll(() => placeholders(listPage(page)).count(), soon).toBe(1);
+    await expect.poll(() => placeholders(listPage(page)).count()).toBe(1);
     expect(await listPage(page).locator('[data-category-tile]').count()).toBe(0);
     await screenshot(page, 'category_list_after_delete');
     const emptyPicker = await openPicker(page);
@@ -424,7 +450,7 @@ describe('categories', () => {
       await opener().click();
       const dialog = await editor.dialog(title);
       // Stacked over the editor's sheet, the dialog still dims what lies beneath it.
-      await expect.poll(() => backdropOpacity(dialog), soon).toBeGreaterThan(0.3);
+      await expect.poll(() => backdropOpacity(dialog)).toBeGreaterThan(0.3);
       const field = dialog.getByLabel(label, { exact: true });
       expect(await field.inputValue()).toBe(initial);
 
@@ -472,7 +498,7 @@ describe('categories', () => {
     expect(await editor.name()).toBe('类型名称');
     await systemBack(page);
     await editor.gone();
-    await page.waitForTimeout(800);
+    await screenAtRest(page);
     expect(await picker(page).getByText('请选择类型').isVisible()).toBe(true);
     await closePicker(page);
 
@@ -546,17 +572,16 @@ describe('categories', () => {
     });
 
     const shownPicker = await openPicker(page);
-    await page.waitForTimeout(1500);
     const opacities = () =>
       shownPicker
         .locator('[data-tile-index]')
         .evaluateAll((tiles) => tiles.map((tile) => getComputedStyle(tile).opacity));
-    // The first rows have appeared; the tiles below the screen wait until they scroll in.
-    const before = await opacities();
-    expect(before.slice(0, 4)).toEqual(['1', '1', '1', '1']);
-    expect(before.slice(-2)).toEqual(['0', '0']);
+    // The first rows appear; the tiles below the screen wait until they scroll in.
+    await expect.poll(async () => (await opacities()).slice(0, 4)).toEqual(['1', '1', '1', '1']);
+    await screenAtRest(page);
+    expect((await opacities()).slice(-2)).toEqual(['0', '0']);
     await shownPicker.locator('[data-tile-index="11"]').scrollIntoViewIfNeeded();
-    await expect.poll(opacities, soon).toEqual(Array(12).fill('1'));
+    await expect.poll(opacities).toEqual(Array(12).fill('1'));
 
     // The last tile shares its icon with the first: the tapped one opens, and the flight lands.
     const last = seeded[11];
@@ -570,24 +595,29 @@ describe('categories', () => {
           .filter((element) => !element.closest('[data-fab-route]'))
           .map((element) => getComputedStyle(element).visibility);
       }, icons.hourloom);
-    await expect.poll(landings, soon).toEqual(['visible']);
-    await expect.poll(() => page.locator('[data-hero-flight]').count(), soon).toBe(0);
+    await expect.poll(landings).toEqual(['visible']);
+    await expect.poll(() => page.locator('[data-hero-flight]').count()).toBe(0);
     // Tapping the badge flies it back onto the tapped tile (hidden while the copy is on its way), not onto
     // the first tile of the same icon.
+    // Frame by frame until a tile has been hidden for the copy's flight and shows again as it lands.
     const hiddenTiles = page.evaluate(async () => {
       const hidden = new Set<string>();
-      const until = performance.now() + 1500;
-      while (performance.now() < until) {
+      for (let frame = 0; frame < 1000; frame++) {
+        let hiddenNow = false;
         for (const tile of document.querySelectorAll<HTMLElement>('[data-fab-route] [data-tile-index]')) {
-          if (tile.style.visibility === 'hidden') hidden.add(tile.dataset.tileIndex ?? '');
+          if (tile.style.visibility !== 'hidden') continue;
+          hidden.add(tile.dataset.tileIndex ?? '');
+          hiddenNow = true;
         }
-        await new Promise((frame) => requestAnimationFrame(frame));
+        if (hidden.size > 0 && !hiddenNow) break;
+        await new Promise((next) => requestAnimationFrame(next));
       }
       return [...hidden];
     });
     await page.getByRole('button', { name: `重新选择类型：${last.name}` }).click();
     expect(await hiddenTiles).toEqual(['11']);
     await page.waitForURL(/\/root\/dashboard$/);
+    await screenAtRest(page);
     await closePicker(page);
 
     // A long press picks an entry up; dropping it elsewhere changes nothing and sends nothing.
@@ -599,11 +629,12 @@ describe('categories', () => {
     if (!box) throw new Error('the second entry is not on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(650);
+    // Held past the press delay, the entry is picked up.
+    await expect.poll(() => debugLines.some((line) => line.includes('reorder started'))).toBe(true);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 2.5, { steps: 8 });
     await screenshot(page, 'category_list_dragging');
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await screenAtRest(page);
     expect(await names()).toEqual(order);
     expect(debugLines.filter((line) => line.includes('reorder'))).toEqual([
       expect.stringMatching(/^\d\d-\d\d \d\d:\d\d:\d\d\.\d\d reorder started\. index:1$/),

@@ -1,9 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  installHeldClock,
   newSignedInUser,
   openSignedInApp,
   postApi,
+  screenAtRest,
   screenshot,
   seedCategory,
   setUpE2eHarness,
@@ -83,10 +85,10 @@ const overflow = (view: Locator) =>
     return scroller.scrollHeight - scroller.clientHeight;
   });
 
-/** Waits until the page transition and the strip's own entrance have played out. */
+/** Waits until the page's entrance and the strip's own entrance have played out. */
 async function waitForEntrance(page: Page) {
   await dashboard(page).waitFor();
-  await page.waitForTimeout(2600);
+  await screenAtRest(page);
 }
 
 describe('dashboard', () => {
@@ -109,13 +111,14 @@ describe('dashboard', () => {
       if (message.type() === 'error') consoleErrors.push(message.text());
     });
     await waitForEntrance(page);
-    await screenshot(page, 'dashboard_filled');
-
-    expect(await shownCounts(page)).toEqual({
-      categories: '总共类型2条',
-      tags: '总共标签3条',
-      centre: '总记录4条',
-    });
+    // The counts grow to their totals with the entrance.
+    await expect
+      .poll(() => shownCounts(page))
+      .toEqual({
+        categories: '总共类型2条',
+        tags: '总共标签3条',
+        centre: '总记录4条',
+      });
     const view = dashboard(page);
     expect(await view.locator('[data-title-view]').allTextContents()).toEqual([
       '数据统计',
@@ -129,10 +132,12 @@ describe('dashboard', () => {
     expect(await view.locator('[data-circular-chart] canvas').getAttribute('data-slices')).toBe(
       '运动:3 学习:1',
     );
-    // The slices take the palette's first two colours, whatever the categories' own colours.
-    expect(await pixelsOf(page, '[data-circular-chart] canvas', '#4B87B9')).toBeGreaterThan(500);
-    expect(await pixelsOf(page, '[data-circular-chart] canvas', '#C06C84')).toBeGreaterThan(100);
-    expect(await pixelsOf(page, '[data-recent-chart] canvas', '#00B6F0')).toBeGreaterThan(100);
+    // The slices take the palette's first two colours, whatever the categories' own colours; the charts
+    // draw them as their own animations finish.
+    await expect.poll(() => pixelsOf(page, '[data-circular-chart] canvas', '#4B87B9')).toBeGreaterThan(500);
+    await expect.poll(() => pixelsOf(page, '[data-circular-chart] canvas', '#C06C84')).toBeGreaterThan(100);
+    await expect.poll(() => pixelsOf(page, '[data-recent-chart] canvas', '#00B6F0')).toBeGreaterThan(100);
+    await screenshot(page, 'dashboard_filled');
 
     const cards = view.locator('[data-recent-entry]');
     expect(await cards.count()).toBe(4);
@@ -146,7 +151,7 @@ describe('dashboard', () => {
     await view
       .locator('ion-content')
       .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-    await page.waitForTimeout(500);
+    await screenAtRest(page);
     await screenshot(page, 'dashboard_strip_scrolled');
 
     await view.getByRole('button', { name: '更多' }).click();
@@ -160,33 +165,43 @@ describe('dashboard', () => {
     const { token } = await newSignedInUser(harness.server.url);
     const sport = await seedCategory(harness.server.url, token, { name: '运动', tags: ['跑步'] });
     for (let i = 0; i < 7; i++) await postMoment(token, sport.id, `第${i + 1}次`, i % 3);
-    const { page } = await openSignedInApp(harness, token);
+    const phone = await harness.phone();
+    const clock = await installHeldClock(phone.page);
+    const { page } = await openSignedInApp(harness, token, phone);
     await waitForEntrance(page);
     await page.getByRole('tab', { name: '时间轴' }).click();
     await page.waitForURL(/\/root\/timeline$/);
-    await page.waitForTimeout(800);
+    await screenAtRest(page);
 
-    // Frame by frame from the tap on the dashboard tab until its entrance is over.
-    const frames = await page.evaluate(async () => {
+    // Frame by frame of the page's clock from the tap on the dashboard tab: the tab's exit and the
+    // dashboard's entrance, 600 ms each.
+    await page.evaluate(() => {
       const seen: { centre: string; ring: number }[] = [];
-      document.querySelector<HTMLElement>('[role="tab"][aria-label="主页"]')?.click();
-      const until = performance.now() + 2000;
-      while (performance.now() < until) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+      (window as unknown as { __frames: typeof seen }).__frames = seen;
+      const frame = () => {
+        requestAnimationFrame(frame);
         const centre = [...document.querySelectorAll('[data-moment-count]')].at(-1)?.textContent;
         const canvas = [...document.querySelectorAll<HTMLCanvasElement>('[data-circular-chart] canvas')].at(
           -1,
         );
-        if (!centre || !canvas || canvas.width === 0) continue;
+        if (!centre || !canvas || canvas.width === 0) return;
         const { data } = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height) ?? {
           data: [],
         };
         let ring = 0;
         for (let i = 3; i < data.length; i += 4) if (data[i] > 200) ring++;
         seen.push({ centre, ring });
-      }
-      return seen;
+      };
+      requestAnimationFrame(frame);
     });
+    await clock.hold();
+    await page.getByRole('tab', { name: '主页' }).click();
+    // Small steps, so that the page renders between them as it would between frames.
+    for (let elapsed = 0; elapsed < 2000; elapsed += 20) await clock.advance(20);
+    await clock.release();
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: { centre: string; ring: number }[] }).__frames,
+    );
     const centres = frames.map((frame) => Number(frame.centre));
     expect(centres[0]).toBeLessThan(7);
     expect(centres.at(-1)).toBe(7);
@@ -201,7 +216,9 @@ describe('dashboard', () => {
     const { token } = await newSignedInUser(harness.server.url);
     const sport = await seedCategory(harness.server.url, token, { name: '运动' });
     await postMoment(token, sport.id, '晨跑', 0);
-    const { page } = await openSignedInApp(harness, token);
+    const phone = await harness.phone();
+    const clock = await installHeldClock(phone.page);
+    const { page } = await openSignedInApp(harness, token, phone);
     await waitForEntrance(page);
 
     const spots = [
@@ -221,19 +238,27 @@ describe('dashboard', () => {
       },
     ];
     for (const { name, selector, at, keeps } of spots) {
+      // The chart has drawn what the tap will find.
+      await expect.poll(() => pixelsOf(page, selector, keeps.hex)).toBeGreaterThan(keeps.atLeast);
       const box = await dashboard(page).locator(selector).boundingBox();
       if (!box) throw new Error(`the ${name} is not on screen`);
       // The tool-tip's dark box.
       const tooltipPixels = () => pixelsOf(page, selector, '#000000');
       expect(await tooltipPixels()).toBe(0);
+      await clock.hold();
       await page.touchscreen.tap(box.x + box.width * at.x, box.y + box.height * at.y);
-      await expect.poll(tooltipPixels, { timeout: 1000 }).toBeGreaterThan(0);
+      // Its fade-in (at most 350 ms) is over.
+      await clock.advance(400);
+      expect(await tooltipPixels()).toBeGreaterThan(0);
       await screenshot(page, `dashboard_tooltip_${name}`);
       // The tap shows the tip only: what was tapped keeps its colour.
       expect(await pixelsOf(page, selector, keeps.hex)).toBeGreaterThan(keeps.atLeast);
-      await page.waitForTimeout(2000);
+      await clock.advance(2500);
       expect(await tooltipPixels()).toBeGreaterThan(0);
-      await expect.poll(tooltipPixels, { timeout: 2500 }).toBe(0);
+      // Three seconds after the tap it fades out.
+      await clock.advance(600);
+      expect(await tooltipPixels()).toBe(0);
+      await clock.release();
     }
   });
 
@@ -250,7 +275,7 @@ describe('dashboard', () => {
     await postMoment(token, study.id, '背单词', 0);
     await dashboard(page).getByRole('button', { name: '刷新' }).click();
     await expect
-      .poll(() => shownCounts(page), { timeout: 4000 })
+      .poll(() => shownCounts(page))
       .toEqual({ categories: '总共类型2条', tags: '总共标签2条', centre: '总记录2条' });
     expect(await dashboard(page).locator('[data-circular-chart] canvas').getAttribute('data-slices')).toBe(
       '运动:1 学习:1',
@@ -260,10 +285,10 @@ describe('dashboard', () => {
 
     await page.getByRole('tab', { name: '计时器' }).click();
     await page.waitForURL(/\/root\/time$/);
-    await page.waitForTimeout(700);
+    await screenAtRest(page);
     await page.getByRole('tab', { name: '主页' }).click();
     await page.waitForURL(/\/root\/dashboard$/);
-    await expect.poll(curvePoints, { timeout: 2000 }).toBe(expectedPoints({ 0: 2 }));
+    await expect.poll(curvePoints).toBe(expectedPoints({ 0: 2 }));
   });
 
   it('for a new user shows zeros and no records section', async () => {
@@ -294,8 +319,8 @@ describe('dashboard', () => {
     });
     await page.goto('/');
     await page.waitForURL(/\/auth$/);
+    await page.locator('.hl-auth-card').waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
     const loaded = await Promise.all(scripts);
     expect(loaded.length).toBeGreaterThan(0);
     // A message that only Chart.js carries.

@@ -6,6 +6,7 @@ import {
   openSignedInApp,
   postApi,
   type StoredCategory,
+  screenAtRest,
   screenshot,
   seedCategory,
   setUpE2eHarness,
@@ -307,7 +308,7 @@ describe('recording a moment', () => {
 
     await saveButton(page).click();
     await addPage(page).getByText('不能为空').waitFor();
-    await page.waitForTimeout(300);
+    await screenAtRest(page);
     expect(posts).toEqual([]);
     expect(await saveButton(page).getAttribute('aria-busy')).toBe('false');
 
@@ -379,7 +380,7 @@ describe('the timeline', () => {
       .locator('.ion-page:not(.ion-page-hidden)')
       .filter({ has: page.locator('[data-tile]') });
     await firstTile(page).waitFor();
-    await page.waitForTimeout(1000);
+    await screenAtRest(page);
     await screenshot(page, 'timeline_page_one');
     expect(pages).toEqual([1]);
     expect(await firstTile(page).locator('[data-heading]').textContent()).toBe('2024 12/20');
@@ -404,7 +405,7 @@ describe('the timeline', () => {
     // Scroll down a screen at a time until the end of the list stays the end.
     for (let step = 0; step < 200; step++) {
       await scrollBy(600);
-      await page.waitForTimeout(120);
+      await screenAtRest(page);
       if (pages.length === 3 && (await atEnd())) break;
     }
     await expect.poll(() => timeline.locator('[data-tile="44"]').count()).toBe(1);
@@ -422,7 +423,7 @@ describe('the timeline', () => {
     for (let step = 0; step < 5; step++) {
       await scrollBy(-300);
       await scrollBy(600);
-      await page.waitForTimeout(100);
+      await screenAtRest(page);
     }
     expect(pages).toEqual([1, 2, 3]);
     // Only the tiles near the viewport are built.

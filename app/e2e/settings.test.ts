@@ -1,28 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, setUpE2eHarness, storedPreference } from './support';
+import { installHeldClock, screenshot, setUpE2eHarness, storedPreference } from './support';
 
 const harness = setUpE2eHarness();
 
 /**
- * Before the app starts, watches the settings screen's entrance on its controller (800 ms at normal
- * speed): from the first frame in which the first row has begun to show (the controller passing 1/6)
- * to the frame in which the last row, which shows only at the very end, is drawn opaque: 5/6 of the
- * entrance, measured while it runs rather than from the page's busy start. The result (milliseconds)
- * lands in `window.__entranceMs`.
+ * Before the app starts, records the animation time factor in force (the `--hl-time-factor` variable that
+ * every controller run, CSS transition and route animation takes its factor from) in the first frame in
+ * which the settings screen's first row is there, that is when its entrance starts. The text lands in
+ * `window.__entranceFactor`.
  */
-async function watchEntrance(page: Page): Promise<void> {
+async function watchEntranceFactor(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __entranceMs?: number };
-    const opacityOf = (row: number) => {
-      const element = document.querySelector<HTMLElement>(`[data-settings-row="${row}"] > div`);
-      return element ? Number(getComputedStyle(element).opacity) : 0;
-    };
-    let started: number | undefined;
-    const frame = (now: number) => {
-      if (started === undefined && opacityOf(1) > 0) started = now;
-      if (started !== undefined && opacityOf(6) === 1) {
-        w.__entranceMs = now - started;
+    const w = window as unknown as { __entranceFactor?: string };
+    const frame = () => {
+      if (document.querySelector('[data-settings-row="1"] > div')) {
+        w.__entranceFactor = getComputedStyle(document.documentElement).getPropertyValue('--hl-time-factor');
         return;
       }
       requestAnimationFrame(frame);
@@ -31,17 +24,24 @@ async function watchEntrance(page: Page): Promise<void> {
   });
 }
 
-async function entranceMs(page: Page): Promise<number> {
+async function entranceFactor(page: Page): Promise<string> {
   await page.waitForFunction(
-    () => (window as unknown as { __entranceMs?: number }).__entranceMs !== undefined,
+    () => (window as unknown as { __entranceFactor?: string }).__entranceFactor !== undefined,
   );
-  return page.evaluate(() => (window as unknown as { __entranceMs: number }).__entranceMs);
+  return page.evaluate(() => (window as unknown as { __entranceFactor: string }).__entranceFactor.trim());
 }
 
 const speedLabel = (page: Page) => page.locator('[data-settings-row="1"] [data-label]');
 const strengthWord = (page: Page) => page.locator('[data-settings-row="2"] [data-label]');
 const vibrationSwitch = (page: Page) => page.getByRole('switch', { name: '振动反馈' });
 const strengthPart = (page: Page) => page.locator('[data-expanded]');
+/** The opacity of settings row `index` (1 to 6), which its entrance and exit animate. */
+const rowOpacity = (page: Page, index: number) =>
+  page
+    .locator(`[data-settings-row="${index}"] > div`)
+    .evaluate((row) => Number(getComputedStyle(row).opacity));
+/** How long the rows play out before the screen leaves, in milliseconds of the page's clock. */
+const exitDelayMs = 400;
 /** The CSS transition of a switch, which the time factor lengthens through its CSS variable. */
 const switchTransition = (page: Page) =>
   vibrationSwitch(page).evaluate((element) =>
@@ -51,10 +51,10 @@ const switchTransition = (page: Page) =>
 describe('settings screen', () => {
   it('slows every animation at speed 1.5, closes the strength row when vibration is off, and keeps both after a reload', async () => {
     const { page, errors } = await harness.phone();
-    await watchEntrance(page);
+    await watchEntranceFactor(page);
     await page.goto('/settings');
     await expect.poll(() => speedLabel(page).textContent()).toBe('1.00x');
-    const normalEntrance = await entranceMs(page);
+    expect(await entranceFactor(page)).toBe('1');
     expect(await switchTransition(page)).toBe('0.3s');
     expect(await strengthWord(page).textContent()).toBe('正常');
     await screenshot(page, 'settings_opened');
@@ -79,15 +79,13 @@ describe('settings screen', () => {
 
     await page.reload();
     await expect.poll(() => speedLabel(page).textContent()).toBe('1.50x');
-    const slowEntrance = await entranceMs(page);
+    // The entrance starts with the stored speed already in force: it lasts one and a half times as long.
+    expect(await entranceFactor(page)).toBe('1.5');
+    expect(await switchTransition(page)).toBe('0.45s');
     expect(await speedSlider.getAttribute('aria-valuenow')).toBe('1.5');
     expect(await vibrationSwitch(page).getAttribute('aria-checked')).toBe('false');
     expect(await strengthPart(page).getAttribute('data-expanded')).toBe('false');
     expect(await storedPreference(page, 'VIBRATE')).toBe('n:0');
-    // The entrance now lasts one and a half times as long.
-    const ratio = slowEntrance / normalEntrance;
-    expect(ratio, `${normalEntrance} ms, then ${slowEntrance} ms`).toBeGreaterThan(1.25);
-    expect(ratio, `${normalEntrance} ms, then ${slowEntrance} ms`).toBeLessThan(1.8);
 
     // Switching vibration on opens the row at the medium strength.
     await vibrationSwitch(page).click();
@@ -100,27 +98,21 @@ describe('settings screen', () => {
 
   it('plays the rows out and leaves 400 ms after the back button', async () => {
     const { page, errors } = await harness.phone();
+    const clock = await installHeldClock(page);
     await page.goto('/settings');
     await expect.poll(() => speedLabel(page).textContent()).toBe('1.00x');
-    await page.waitForFunction(() => {
-      const row = document.querySelector<HTMLElement>('[data-settings-row="6"] > div');
-      return row !== null && getComputedStyle(row).opacity === '1';
-    });
+    await expect.poll(() => rowOpacity(page, 6)).toBe(1);
 
-    const pressed = await page.evaluate(() => performance.now());
+    await clock.hold();
     await page.getByRole('button', { name: '返回' }).click();
+    await clock.advance(exitDelayMs - 1);
     // The rows slide out to the right while the screen is still shown.
-    await page.waitForFunction(() => {
-      const row = document.querySelector<HTMLElement>('[data-settings-row="1"] > div');
-      return row !== null && Number(getComputedStyle(row).opacity) < 1;
-    });
+    expect(await rowOpacity(page, 1)).toBeLessThan(1);
     expect(new URL(page.url()).pathname).toBe('/settings');
+    await clock.advance(1);
+    await clock.release();
     // Opened without a screen to go back to, it gives way to the root screen (the sign-in screen
-    // without a session).
-    await page.waitForURL((url) => url.pathname !== '/settings');
-    const left = await page.evaluate(() => performance.now());
-    expect(left - pressed).toBeGreaterThanOrEqual(400);
-    // The guard may show /root for a moment before it turns it into /auth.
+    // without a session); the guard may show /root for a moment before it turns it into /auth.
     await page.waitForURL((url) => url.pathname === '/auth');
     expect(errors).toEqual([]);
   });

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  installHeldClock,
   newSignedInUser,
   postApi,
+  screenAtRest,
   screenshot,
   seedCategory,
   setUpE2eHarness,
@@ -27,7 +29,7 @@ const barHeight = (page: Page) =>
 /** Waits for the tabs and the first reveal of the bar and the add button. */
 async function waitForShell(page: Page) {
   await page.locator('[data-root-state="success"]').waitFor();
-  await expect.poll(() => barHeight(page), { timeout: 5000 }).toBe(84);
+  await expect.poll(() => barHeight(page)).toBe(84);
   await expect.poll(() => addButtonScale(page)).toBe('none');
 }
 
@@ -44,29 +46,22 @@ const drawerButton = (page: Page) =>
 const drawerOpen = (page: Page) => page.locator('.hl-zoom-drawer-main[data-drawer-open]');
 const snack = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 
-/**
- * Taps a tab in the page and reports what the screen shows at once (the next frame) and how long the
- * address took to change.
- */
-function tapTabAndTime(page: Page, name: string) {
-  return page.evaluate(async (label) => {
-    const before = location.pathname;
-    const started = performance.now();
-    document.querySelector<HTMLElement>(`[role="tab"][aria-label="${label}"]`)?.click();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const selected = document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label');
-    const icon = document.querySelector('.hl-add-button')?.getAttribute('data-icon');
-    const pathAtOnce = location.pathname;
-    while (location.pathname === before && performance.now() - started < 5000) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    return { selected, icon, pathAtOnce, path: location.pathname, ms: performance.now() - started };
-  }, name);
-}
+/** What the bar and the add button show: the selected tab and the add button's icon. */
+const barState = (page: Page) =>
+  page.evaluate(() => ({
+    selected: document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label'),
+    icon: document.querySelector('.hl-add-button')?.getAttribute('data-icon'),
+  }));
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** How long a tab page plays its exit before the next tab opens, in milliseconds of the page's clock. */
+const tabExitMs = 600;
 
 describe('root shell', () => {
   it('switches tabs: the bar and the add button change at once, the address only after the exit', async () => {
     const { page, errors } = await openShell();
+    const clock = await installHeldClock(page);
     await page.goto('/root');
     await waitForShell(page);
     expect(page.url()).toMatch(/\/root\/dashboard$/);
@@ -77,41 +72,45 @@ describe('root shell', () => {
       { tab: '类型', icon: 'add', from: '/root/time', to: '/root/category' },
     ];
     for (const { tab: name, icon, from, to } of switches) {
-      const result = await tapTabAndTime(page, name);
-      expect(result).toMatchObject({ selected: name, icon, pathAtOnce: from, path: to });
-      expect(result.ms).toBeGreaterThan(550);
+      await clock.hold();
+      await tab(page, name).click();
+      expect(await barState(page)).toEqual({ selected: name, icon });
+      await clock.advance(tabExitMs - 50);
+      expect(pathOf(page)).toBe(from);
+      await clock.advance(100);
+      await clock.release();
+      await page.waitForURL(`**${to}`);
       await page.getByRole('heading', { name }).waitFor();
       // The new page's entrance plays out, so the next exit runs the whole 600 ms.
-      await page.waitForTimeout(800);
+      await screenAtRest(page);
     }
     expect(errors).toEqual([]);
   });
 
   it('opens only the last of four quick taps', async () => {
     const { page } = await openShell();
+    const clock = await installHeldClock(page);
     await page.goto('/root');
     await waitForShell(page);
 
-    const visited = await page.evaluate(async () => {
+    // Every address the page shows, frame by frame of the page's clock.
+    await page.evaluate(() => {
       const seen = [location.pathname];
+      (window as unknown as { __visited: string[] }).__visited = seen;
       const record = () => {
         if (seen.at(-1) !== location.pathname) seen.push(location.pathname);
+        requestAnimationFrame(record);
       };
-      for (const label of ['时间轴', '类型', '计时器', '时间轴']) {
-        document.querySelector<HTMLElement>(`[role="tab"][aria-label="${label}"]`)?.click();
-        const until = performance.now() + 100;
-        while (performance.now() < until) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          record();
-        }
-      }
-      const until = performance.now() + 1500;
-      while (performance.now() < until) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        record();
-      }
-      return seen;
+      requestAnimationFrame(record);
     });
+    await clock.hold();
+    for (const label of ['时间轴', '类型', '计时器', '时间轴']) {
+      await tab(page, label).click();
+      await clock.advance(100);
+    }
+    await clock.advance(1500);
+    await clock.release();
+    const visited = await page.evaluate(() => (window as unknown as { __visited: string[] }).__visited);
     expect(visited).toEqual(['/root/dashboard', '/root/timeline']);
     await expect.poll(() => tab(page, '时间轴').getAttribute('aria-selected')).toBe('true');
   });
@@ -154,12 +153,12 @@ describe('root shell', () => {
     // Over the timeline's rail, where no nested scrollable takes the wheel.
     await page.mouse.move(24, 400);
     await page.mouse.wheel(0, 300);
-    await expect.poll(() => barHeight(page), { timeout: 2000 }).toBe(0);
+    await expect.poll(() => barHeight(page)).toBe(0);
     await expect.poll(liftOf).toEqual({ margin: '10px', gap: 10 });
     await screenshot(page, 'shell_bar_hidden');
 
     await page.mouse.wheel(0, -40);
-    await expect.poll(() => barHeight(page), { timeout: 2000 }).toBe(84);
+    await expect.poll(() => barHeight(page)).toBe(84);
     await expect.poll(async () => (await liftOf()).margin).toBe('0px');
   });
 
@@ -171,7 +170,7 @@ describe('root shell', () => {
     await drawerButton(page).click();
     await drawerOpen(page).waitFor();
     await expect.poll(() => drawerButton(page).getAttribute('data-state')).toBe('close');
-    await page.waitForTimeout(600);
+    await screenAtRest(page);
     await screenshot(page, 'shell_drawer_open');
 
     for (const entry of ['主页', '账号']) {
@@ -190,14 +189,14 @@ describe('root shell', () => {
     await dialog.waitFor({ state: 'detached' });
 
     // A swipe to the right across the main view opens it again; the button follows.
-    await page.waitForTimeout(600);
+    await screenAtRest(page);
     await page.mouse.move(60, 500);
     await page.mouse.down();
     for (let x = 80; x <= 300; x += 20) await page.mouse.move(x, 505);
     await page.mouse.up();
     await drawerOpen(page).waitFor();
     await expect.poll(() => drawerButton(page).getAttribute('data-state')).toBe('close');
-    await page.waitForTimeout(600);
+    await screenAtRest(page);
 
     // A tap on the main view closes it.
     await page.mouse.click(330, 400);
@@ -220,7 +219,7 @@ describe('root shell', () => {
     await page.locator('.hl-root-drawer').getByRole('button', { name: '退出登录' }).click();
     await page.waitForURL(/\/auth$/);
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(800);
+    await screenAtRest(page);
     expect(new URL(page.url()).pathname.startsWith('/root')).toBe(false);
     expect(await page.locator('.hl-root-page').count()).toBe(0);
   });
@@ -234,7 +233,7 @@ describe('root shell', () => {
     await page.getByRole('button', { name: '添加' }).click();
     const menu = page.locator('.hl-timer-menu');
     await menu.getByRole('button', { name: '预设' }).waitFor();
-    await page.waitForTimeout(1200);
+    await screenAtRest(page);
     await screenshot(page, 'shell_timer_menu');
 
     // A tap on an option's title counts as much as one on its circle.
@@ -252,7 +251,7 @@ describe('root shell', () => {
     // The server is out of reach for the app's requests.
     await page.route('**/api/hrlm/**', (route) => route.abort('connectionrefused'));
     await page.goto('/root');
-    await page.locator('[data-root-state="error"]').waitFor({ timeout: 15000 });
+    await page.locator('[data-root-state="error"]').waitFor();
     await page.getByText('数据加载失败').waitFor();
     expect(await barHeight(page)).toBe(0);
     await screenshot(page, 'shell_load_failed');

@@ -4,6 +4,7 @@ import {
   type Envelope,
   newSignedInUser,
   postApi,
+  screenAtRest,
   screenshot,
   setUpE2eHarness,
   storeTokenBeforeStart,
@@ -88,7 +89,7 @@ describe('timer tab', () => {
       },
     ]);
     const cards = tabPage(page).locator('.hl-count-card');
-    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(3);
+    await expect.poll(() => cards.count()).toBe(3);
     // The entries rise into place: once the entrance is over each stands fully shown.
     await expect
       .poll(() =>
@@ -111,10 +112,9 @@ describe('timer tab', () => {
     const downBefore = secondsOf(await reading(page, '考试'));
     const spanBefore = secondsOf(spanStart);
     const upBefore = await reading(page, '相识');
-    await page.waitForTimeout(2300);
-    expect(secondsOf(await reading(page, '考试'))).toBeLessThanOrEqual(downBefore - 2);
-    expect(secondsOf(await reading(page, '番茄'))).toBeLessThanOrEqual(spanBefore - 2);
-    expect(await reading(page, '相识')).not.toBe(upBefore);
+    await expect.poll(async () => secondsOf(await reading(page, '考试'))).toBeLessThanOrEqual(downBefore - 2);
+    await expect.poll(async () => secondsOf(await reading(page, '番茄'))).toBeLessThanOrEqual(spanBefore - 2);
+    await expect.poll(() => reading(page, '相识')).not.toBe(upBefore);
     expect(errors).toEqual([]);
   });
 
@@ -128,14 +128,14 @@ describe('timer tab', () => {
       backgroundColor: 0xff009688,
     }));
     const { page } = await openTimerTab(spans);
-    await expect.poll(() => tabPage(page).locator('.hl-count-card').count(), { timeout: 5000 }).toBe(8);
-    await expect.poll(() => reading(page, '专注1'), { timeout: 4000 }).toMatch(/^01分钟2\d秒$/);
+    await expect.poll(() => tabPage(page).locator('.hl-count-card').count()).toBe(8);
+    await expect.poll(() => reading(page, '专注1')).toMatch(/^01分钟2\d秒$/);
     // The last card lies below the screen: it has not ticked.
     const last = tabPage(page).locator('.hl-count-card', { has: page.getByText('专注8', { exact: true }) });
     expect(await last.evaluate((card) => card.getBoundingClientRect().top > window.innerHeight)).toBe(true);
     expect(await reading(page, '专注8')).toBe('01分钟30秒');
     await last.scrollIntoViewIfNeeded();
-    await expect.poll(() => reading(page, '专注8'), { timeout: 4000 }).toMatch(/^01分钟2\d秒$/);
+    await expect.poll(() => reading(page, '专注8')).toMatch(/^01分钟2\d秒$/);
   });
 
   it('shows one no-data placeholder when the user has no timers', async () => {
@@ -161,16 +161,14 @@ describe('timer tab', () => {
     const preset = addPage.getByRole('button', { name: '番茄专注', exact: true });
     await preset.waitFor();
     await expect.poll(() => addPage.locator('.hl-count-card').count()).toBeGreaterThan(3);
-    await page.waitForTimeout(800);
+    await screenAtRest(page);
     await screenshot(page, 'time_presets');
     await preset.click();
-    await page.waitForTimeout(250);
-    await screenshot(page, 'time_edit_entering');
 
     const title = editPage(page).getByLabel('标题');
     await title.waitFor();
     await expect.poll(() => title.inputValue()).toBe('番茄专注');
-    await page.waitForTimeout(1200);
+    await screenAtRest(page);
     await screenshot(page, 'time_edit');
     await title.fill('专心写作');
     await expect

@@ -4,6 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createCategory, signUp } from './support/api_client.js';
 import { databaseKinds, startTestApp, type TestApp } from './support/test_app.js';
@@ -314,6 +315,20 @@ describe.skipIf(!hasOpenssl)('HTTPS with the server’s own key and certificate'
   });
 });
 
+/** How many connections other than this one the PostgreSQL server holds to the app's database. */
+async function otherConnections(test: TestApp): Promise<number> {
+  const client = new pg.Client({ connectionString: test.database.target.databaseUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ count: number }>(
+      'select count(*)::int as count from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+    );
+    return rows[0].count;
+  } finally {
+    await client.end();
+  }
+}
+
 describe.skipIf(!databaseKinds.includes('postgres'))(
   'a PostgreSQL server that closes the connections',
   () => {
@@ -327,7 +342,8 @@ describe.skipIf(!databaseKinds.includes('postgres'))(
       await test.database.execute(
         'select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
       );
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // The ended connections are gone from the server, so the app's pool has seen them close.
+      await expect.poll(() => otherConnections(test)).toBe(0);
       expect((await call(test.app, 'GET', '/hrlm/category/list', { token })).status).toBe(200);
     });
   },

@@ -33,6 +33,8 @@ export async function newPhonePage(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  // Waits for states may take long on a machine whose every core is busy; they end as soon as the state holds.
+  context.setDefaultTimeout(90_000);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));

@@ -1,21 +1,29 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { frames, nextChange } from '../test_support/animation_frames';
 import { AnimationController, type AnimationStatus } from './animation_controller';
 import { setTimeFactor } from './time_factor';
 
-// Runs use real, short durations; assertions are about order and end states, not about exact timings.
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const pending = Symbol('pending');
-/** What the promise settled with within `ms`, or `pending` when it had not settled by then. */
-const within = <T>(promise: Promise<T>, ms: number) => Promise.race([promise, sleep(ms).then(() => pending)]);
+// Assertions are about order, end states and the durations the controller hands to Motion, never about
+// how long a run took: a run that must still be going when the test acts on it is slowed a thousandfold
+// by the time factor, which a run reads when it starts.
+const motionRuns = vi.hoisted(() => [] as { duration?: number }[]);
+vi.mock('motion', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('motion')>();
+  const animate = ((...args: Parameters<typeof actual.animate>) => {
+    motionRuns.push((args[2] ?? {}) as { duration?: number });
+    return actual.animate(...args);
+  }) as typeof actual.animate;
+  return { ...actual, animate };
+});
 
-/** Resolves on the value's next change, that is once a run has drawn a frame. */
-const nextChange = (controller: AnimationController) =>
-  new Promise<void>((resolve) => {
-    const unsubscribe = controller.value.on('change', () => {
-      unsubscribe();
-      resolve();
-    });
-  });
+/** Milliseconds of the latest run handed to Motion. */
+const lastRunMs = () => (motionRuns.at(-1)?.duration ?? Number.NaN) * 1000;
+
+const pending = Symbol('pending');
+/** What the promise settled with by three frames later, or `pending` when it had not settled. */
+const afterFrames = <T>(promise: Promise<T>) => Promise.race([promise, frames(3).then(() => pending)]);
+/** A factor under which a run of a few dozen milliseconds outlasts any test. */
+const stillRunning = 1000;
 
 function recordStatuses(controller: AnimationController): AnimationStatus[] {
   const statuses: AnimationStatus[] = [];
@@ -57,7 +65,7 @@ describe('AnimationController runs', () => {
   it('resolves at once with nothing to run', async () => {
     const controller = new AnimationController({ duration: 10_000, value: 1 });
     const statuses = recordStatuses(controller);
-    expect(await within(controller.forward(), 50)).toBeUndefined();
+    expect(await afterFrames(controller.forward())).toBeUndefined();
     expect(statuses).toEqual([]);
     expect(controller.isAnimating).toBe(false);
   });
@@ -98,13 +106,14 @@ describe('AnimationController runs', () => {
 describe('AnimationController interruptions', () => {
   it('never resolves a run halted by stop, and keeps value and status where they were', async () => {
     const controller = new AnimationController({ duration: 80 });
+    setTimeFactor(stillRunning);
     const run = controller.forward();
-    await sleep(25);
+    await nextChange(controller);
     controller.stop();
     const stoppedAt = controller.value.get();
     expect(stoppedAt).toBeGreaterThan(0);
     expect(stoppedAt).toBeLessThan(1);
-    expect(await within(run, 200)).toBe(pending);
+    expect(await afterFrames(run)).toBe(pending);
     expect(controller.value.get()).toBe(stoppedAt);
     expect(controller.status).toBe('forward');
     expect(controller.isAnimating).toBe(false);
@@ -113,16 +122,18 @@ describe('AnimationController interruptions', () => {
   it('never resolves a run replaced by another, which continues from where the value stands', async () => {
     const controller = new AnimationController({ duration: 80 });
     const statuses = recordStatuses(controller);
+    setTimeFactor(stillRunning);
     const exit = controller.reverse({ from: 1 });
     await nextChange(controller);
     const lastFrame = controller.value.get();
+    setTimeFactor(1);
     const secondExit = controller.reverse();
     // Halting samples the clock once more, so the value may differ a little from the last frame.
     const turnedAt = controller.value.get();
     expect(turnedAt).toBeCloseTo(lastFrame, 1);
     expect(turnedAt).toBeGreaterThan(0);
     await secondExit;
-    expect(await within(exit, 100)).toBe(pending);
+    expect(await afterFrames(exit)).toBe(pending);
     expect(statuses).toEqual(['reverse', 'dismissed']);
   });
 
@@ -134,10 +145,12 @@ describe('AnimationController interruptions', () => {
       opened.push(tab);
       await controller.forward();
     };
+    setTimeFactor(stillRunning);
     void switchTo(1);
-    await sleep(15);
+    await nextChange(controller);
     void switchTo(2);
-    await sleep(15);
+    await nextChange(controller);
+    setTimeFactor(1);
     await switchTo(3);
     expect(opened).toEqual([3]);
     expect(controller.status).toBe('completed');
@@ -151,10 +164,11 @@ describe('AnimationController interruptions', () => {
     ];
     for (const [name, interrupt, status] of cases) {
       const controller = new AnimationController({ duration: 60 });
+      setTimeFactor(stillRunning);
       const run = controller.forward();
-      await sleep(10);
+      await nextChange(controller);
       interrupt(controller);
-      expect(await within(run, 120), name).toBe(pending);
+      expect(await afterFrames(run), name).toBe(pending);
       expect(controller.status, name).toBe(status);
     }
   });
@@ -163,7 +177,7 @@ describe('AnimationController interruptions', () => {
     const controller = new AnimationController({ duration: 60 });
     const run = controller.forward();
     await nextChange(controller);
-    expect(await within(run, 500)).toBeUndefined();
+    await run;
     expect(controller.value.get()).toBe(1);
   });
 
@@ -185,31 +199,28 @@ describe('AnimationController interruptions', () => {
 
 describe('AnimationController durations', () => {
   it('takes time in proportion to the distance left', async () => {
-    const halfway = new AnimationController({ duration: 240 });
-    const whole = new AnimationController({ duration: 180 });
-    const finished: string[] = [];
-    // 120 ms for half of a 240 ms run, against 180 ms for the whole of the other.
-    await Promise.all([
-      halfway.forward({ from: 0.5 }).then(() => finished.push('halfway')),
-      whole.forward().then(() => finished.push('whole')),
-    ]);
-    expect(finished).toEqual(['halfway', 'whole']);
+    const controller = new AnimationController({ duration: 240 });
+    await controller.forward({ from: 0.5 });
+    expect(lastRunMs()).toBe(120);
+    await controller.animateTo(0.25);
+    expect(lastRunMs()).toBe(180);
   });
 
   it('uses reverseDuration for backward runs', async () => {
     const controller = new AnimationController({ duration: 10_000, reverseDuration: 30, value: 1 });
-    expect(await within(controller.reverse(), 500)).toBeUndefined();
+    await controller.reverse();
+    expect(lastRunMs()).toBe(30);
   });
 
   it('multiplies by the time factor in force when a run starts', async () => {
-    const finished: string[] = [];
     setTimeFactor(4);
-    const slowed = new AnimationController({ duration: 60 }).forward().then(() => finished.push('slowed'));
+    const slowed = new AnimationController({ duration: 60 }).forward();
+    expect(lastRunMs()).toBe(240);
     setTimeFactor(1);
-    const normal = new AnimationController({ duration: 120 }).forward().then(() => finished.push('normal'));
-    // 240 ms against 120 ms: the factor counts, and changing it later leaves the running one alone.
+    const normal = new AnimationController({ duration: 120 }).forward();
+    expect(lastRunMs()).toBe(120);
+    // Changing the factor later leaves the running one alone: it completes as it started.
     await Promise.all([slowed, normal]);
-    expect(finished).toEqual(['normal', 'slowed']);
   });
 
   it('jumps to the end at once under a time factor of 0', async () => {

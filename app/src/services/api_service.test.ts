@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../kit/registry';
 import { CountTime, CountType, DashboardData, Moment, MomentCategory } from '../model';
 import { closedPortUrl, json, startTestServer, type TestServer } from '../test_support/http_server';
+import { settled } from '../test_support/settled';
 import { ApiException, Status } from '../wire_courier';
 import { ApiService } from './api_service';
 import { PackageInfoService } from './package_info_service';
@@ -172,11 +173,20 @@ describe('each operation sends', () => {
 
   it('the build number even when the platform answers only after sign-in has started', async () => {
     registry.delete(PackageInfoService, { force: true });
+    let answerPlatform: (info: typeof packageInfo) => void = () => {};
     registry.put(
-      new PackageInfoService(() => new Promise((resolve) => setTimeout(resolve, 50, packageInfo))),
+      new PackageInfoService(
+        () =>
+          new Promise((resolve) => {
+            answerPlatform = resolve;
+          }),
+      ),
     );
     server.handle(json(200, { code: 200, token: 'T' }));
-    await api.login('alice1', 'secret1');
+    const signingIn = api.login('alice1', 'secret1');
+    await settled();
+    answerPlatform(packageInfo);
+    await signingIn;
     expect(JSON.parse(server.requests[0].body).buildNumber).toBe('42');
   });
 

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getTimeFactor, setTimeFactor } from '../kit/time_factor';
+import { settled } from '../test_support/settled';
 import { ConfigService } from './config_service';
 import { FeedbackService, type HapticStrength } from './feedback_service';
 import { SPService } from './sp_service';
@@ -15,7 +16,6 @@ const pulseOf = async (strength: HapticStrength): Promise<number[]> => {
 };
 
 /** Waits until the pulse that updateConfig started without waiting has reached the browser. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const reloadedStore = async (): Promise<SPService> => {
   await SPService.of.saved();

@@ -2,6 +2,7 @@ import { reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../kit/registry';
 import { DashboardDataStatistics, Moment, MomentCategory, MomentTag } from '../model';
+import { settled } from '../test_support/settled';
 import { DataService, RefreshType } from './data_service';
 
 afterEach(() => registry.reset());
@@ -165,7 +166,7 @@ describe('DataService refresh events', () => {
     expect(() => data.postRefreshEvent(RefreshType.momentAdd)).not.toThrow();
     expect(() => data.postRefreshEvent(RefreshType.category)).not.toThrow();
     // An escaped rejection would be reported by the test runner once the event loop turns.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
   });
 
   it('reloads the controller that is open now, not one that was closed', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTimeFactor } from '../kit/time_factor';
+import { settled } from '../test_support/settled';
 import { PopService, PopType, popBackgrounds } from './pop_service';
 
 /** What the snack bars did, in order: "shown 一", "closed 一", ... */
@@ -10,7 +11,6 @@ const onShown = record('shown');
 const onClosed = record('closed');
 
 const toasts = () => [...document.querySelectorAll('ion-toast')];
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(() => {
   story = [];
@@ -105,7 +105,7 @@ describe('PopService.defaultConfirmDialog', () => {
     ).toEqual(['取消', '确定']);
     const watched = watchClosing();
     dialog().querySelector<HTMLElement>('ion-backdrop')?.click();
-    await flush();
+    await settled();
     expect(watched.closing).toBe(false);
   });
 
@@ -115,7 +115,7 @@ describe('PopService.defaultConfirmDialog', () => {
     const watched = watchClosing();
     button('确定')?.click();
     await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledOnce());
-    await flush();
+    await settled();
     expect(watched.closing).toBe(false);
     await onConfirm.mock.calls[0][0]();
     expect(dialog()).toBeNull();

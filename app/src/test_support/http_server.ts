@@ -26,9 +26,17 @@ export interface TestServer {
   /** Installs the handler for the following requests (the default answers 404). */
   handle(handler: Handler): void;
   clear(): void;
+  /**
+   * Sends a request of its own, which is neither recorded nor handed to the handler, and resolves on its
+   * answer: by then the requests that the code under test had started before have reached the server,
+   * so a test can tell that none was sent without waiting for a span of time.
+   */
+  probe(): Promise<void>;
   /** Stops listening and cuts every open connection (also those that were never answered). */
   close(): Promise<void>;
 }
+
+const probePath = '/__probe';
 
 export function json(status: number, body: unknown): Handler {
   return (_req, res) => {
@@ -96,6 +104,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       }
     }
     const address = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (address.pathname === probePath) {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     const recorded: RecordedRequest = {
       method: req.method ?? '',
       path: address.pathname,
@@ -121,14 +134,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   });
 
   const port = await listen(server);
+  const url = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     requests,
     handle(next) {
       handler = next;
     },
     clear() {
       requests.length = 0;
+    },
+    async probe() {
+      await (await fetch(`${url}${probePath}`)).arrayBuffer();
     },
     close() {
       server.closeAllConnections();

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { frames } from '../test_support/animation_frames';
 import { CustomEditField } from './custom_edit_field';
 import { FormScope, FormState } from './form_scope';
 
@@ -36,7 +37,7 @@ describe('CustomEditField', () => {
     await waitFor(badgeShown);
     cleanup();
     render(<CustomEditField labelText="标签名称" maxLength={8} minLines={1} initialValue="" />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await frames(2);
     badgeHidden();
   });
 

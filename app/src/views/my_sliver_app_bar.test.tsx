@@ -2,6 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { motionValue } from 'motion/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AnimationController } from '../kit/animation_controller';
+import { frames } from '../test_support/animation_frames';
 import { AnimatedAppBar } from './animated_app_bar';
 import { AnimationDirection, MySliverAppBar } from './my_sliver_app_bar';
 
@@ -65,7 +66,7 @@ describe('MySliverAppBar', () => {
 
     // Before 1/9 of the controller nothing moves; then the header follows the curve back into place.
     controller.setValue(1 / 9);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await frames(2);
     expect(header().style.opacity).toBe('0');
     controller.setValue(1);
     await waitFor(() => expect(header().style.transform).toBe('none'));
@@ -112,7 +113,7 @@ describe('AnimatedAppBar on its own', () => {
     const list = screen.getByTestId('list');
     list.scrollTop = 10;
     list.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await frames(2);
     expect(bar().style.boxShadow).toBe(resting);
   });
 });

@@ -58,17 +58,9 @@ export async function freshDatabase(kind: DatabaseKind): Promise<TestDatabase> {
   return {
     target: { sqlitePath: ':memory:', databaseUrl: url.toString() },
     execute: (statement) => run(url.toString(), statement),
-    // The app's pool has closed its connections, though the server may not have seen them go yet.
-    async drop() {
-      for (let attempt = 1; ; attempt++) {
-        try {
-          return await run(postgresUrl as string, `drop database ${name}`);
-        } catch (error) {
-          if (attempt === 50) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-      }
-    },
+    // The app's pool has closed its connections, though the server may not have seen them go yet:
+    // FORCE ends any that are still there instead of waiting for them.
+    drop: () => run(postgresUrl as string, `drop database ${name} with (force)`),
   };
 }
 

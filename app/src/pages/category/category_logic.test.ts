@@ -78,7 +78,7 @@ describe('CategoryLogic and the category refresh event', () => {
     bed.server.clear();
     DataService.of.postRefreshEvent(RefreshType.category);
     DataService.of.postRefreshEvent(RefreshType.momentAdd);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await bed.server.probe();
     expect(bed.server.requests).toEqual([]);
   });
 

@@ -151,7 +151,7 @@ describe('EditCategoryLogic talks to the server', () => {
     expect(logic.submitting).toBe(false);
     expect([logic.name, logic.tagList.map((tag) => tag.name)]).toEqual(['跑步', ['晨跑']]);
     expect(bed.snacks.map((snack) => snack.text)).toEqual(['网络请求出错：服务器出错']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await bed.server.probe();
     expect(seen()).toEqual(['POST /hrlm/category']);
 
     bed.server.handle((req, res) =>
@@ -166,10 +166,16 @@ describe('EditCategoryLogic talks to the server', () => {
 
   it('stays submitting until the server answers, however long that takes', async () => {
     const logic = editor();
-    bed.server.handle((req, res) => setTimeout(() => json(200, { code: 200 })(req, res), 300));
+    // The save waits for the test's word; anything else is answered at once.
+    let answer: (() => void) | undefined;
+    bed.server.handle((req, res) => {
+      if (req.method === 'POST') answer = () => json(200, { code: 200 })(req, res);
+      else json(200, { code: 200 })(req, res);
+    });
     const outcome = logic.submit();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await vi.waitFor(() => expect(answer).toBeDefined());
     expect(logic.submitting).toBe(true);
+    answer?.();
     expect(await outcome).toBe(true);
     expect(logic.submitting).toBe(false);
   });
@@ -186,7 +192,7 @@ describe('EditCategoryLogic talks to the server', () => {
     bed.server.clear();
     bed.server.handle(json(404, { code: 404, msg: '类型不存在' }));
     await expect(logic.deleteCategory(7)).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await bed.server.probe();
     expect(seen()).toEqual(['DELETE /hrlm/category/7']);
   });
 });

@@ -3,6 +3,7 @@ import { registry } from '../../kit/registry';
 import { setTimeFactor } from '../../kit/time_factor';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
+import { nextChange } from '../../test_support/animation_frames';
 import { CategoryLogic } from '../category/category_logic';
 import { DashboardLogic } from '../dashboard/dashboard_logic';
 import { TimeLogic } from '../time/time_logic';
@@ -141,10 +142,9 @@ describe('first load', () => {
 });
 
 describe('switching tabs', () => {
-  // A fast exit keeps the real-time waits short; the order of events is what is checked.
+  // A fast exit keeps the runs short; the order of events is what is checked, and a run that must still
+  // be going when the next tap comes is slowed a thousandfold (a run reads the factor when it starts).
   beforeEach(() => setTimeFactor(0.05));
-
-  const exitEnded = () => new Promise((resolve) => setTimeout(resolve, 80));
 
   it('sets the index at once and opens the route only once the exit has played', async () => {
     const opened: string[] = [];
@@ -157,8 +157,7 @@ describe('switching tabs', () => {
     expect(logic.pageTransAnimController.status).toBe('reverse');
     expect(opened).toEqual([]);
 
-    await exitEnded();
-    expect(opened).toEqual([Routes.category]);
+    await vi.waitFor(() => expect(opened).toEqual([Routes.category]));
     expect(logic.pageTransAnimController.status).not.toBe('reverse');
   });
 
@@ -168,12 +167,17 @@ describe('switching tabs', () => {
     const logic = newRootLogic();
     logic.pageTransAnimController.setValue(1);
 
-    for (const index of [1, 2, 3, 0]) {
+    setTimeFactor(1000);
+    for (const index of [1, 2, 3]) {
       logic.turnToPage(index);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await nextChange(logic.pageTransAnimController);
     }
+    setTimeFactor(0.05);
+    logic.turnToPage(0);
     expect(logic.index).toBe(0);
-    await exitEnded();
+    await vi.waitFor(() => expect(opened).toEqual([Routes.dashboard]));
+    // The entrance that follows plays out; the switches it cut short never open their tabs.
+    await vi.waitFor(() => expect(logic.pageTransAnimController.status).toBe('completed'));
     expect(opened).toEqual([Routes.dashboard]);
   });
 });
@@ -215,17 +219,14 @@ describe('drawer button icon', () => {
   it('follows the drawer, whether it moved by the button or settled after a swipe', async () => {
     setTimeFactor(0.05);
     const logic = newRootLogic();
-    const settled = () => new Promise((resolve) => setTimeout(resolve, 60));
 
     logic.drawerController.drag(0.7);
     expect(logic.iconController.value.get()).toBe(0);
     void logic.drawerController.settle(true);
-    await settled();
-    expect(logic.iconController.value.get()).toBe(1);
+    await vi.waitFor(() => expect(logic.iconController.value.get()).toBe(1));
 
     void logic.drawerController.toggle();
-    await settled();
+    await vi.waitFor(() => expect(logic.iconController.value.get()).toBe(0));
     expect(logic.drawerController.visible).toBe(false);
-    expect(logic.iconController.value.get()).toBe(0);
   });
 });

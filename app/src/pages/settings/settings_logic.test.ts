@@ -4,6 +4,7 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
 import { ConfigService } from '../../services/config_service';
 import { SPService } from '../../services/sp_service';
+import { settled } from '../../test_support/settled';
 import { exitDelay, SettingsLogic, speedLabel, strengthWord } from './settings_logic';
 import { recordVibrationPulses } from './vibration_pulses';
 
@@ -24,8 +25,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('settings texts', () => {
   it.each([

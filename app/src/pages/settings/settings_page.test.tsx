@@ -5,6 +5,7 @@ import { registry } from '../../kit/registry';
 import { setTimeFactor } from '../../kit/time_factor';
 import { ConfigService } from '../../services/config_service';
 import { SPService } from '../../services/sp_service';
+import { settled } from '../../test_support/settled';
 import { SettingsBinding } from './settings_binding';
 import { SettingsLogic } from './settings_logic';
 import { SettingsPage } from './settings_page';
@@ -12,7 +13,6 @@ import { recordVibrationPulses } from './vibration_pulses';
 
 let vibration: ReturnType<typeof recordVibrationPulses>;
 let pulses: number[][];
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function openScreen(stored: Record<string, number> = {}) {
   for (const [key, value] of Object.entries(stored)) SPService.of.put(key, value);

@@ -1,7 +1,7 @@
 // The timeline's paging against a real local HTTP server: replies can be held back and answered in any
 // order, so overlapping requests are played out as they happen in the app.
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../kit/registry';
 import { ApiService } from '../../services/api_service';
 import { DataService, RefreshType } from '../../services/data_service';
@@ -171,7 +171,7 @@ describe('paging through 45 moments', () => {
   it('stops reloading on events once closed', async () => {
     logic.onClose();
     dataService.postRefreshEvent(RefreshType.momentAdd);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await server.probe();
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -275,6 +275,14 @@ describe('a reload that overlaps a page request', () => {
   ])('applies only the reload with $order', async ({ pageFirst }) => {
     await logic.refreshData();
     buildTilesUpTo(11);
+    // The endpoint service's answers to page requests, settled once it has read each reply.
+    const pageRequests: Promise<unknown>[] = [];
+    const list = api.getMomentList.bind(api);
+    const spy = vi.spyOn(api, 'getMomentList').mockImplementation((pageNum) => {
+      const answer = list(pageNum);
+      if (pageNum !== 1) pageRequests.push(answer.catch(() => undefined));
+      return answer;
+    });
     holding = true;
     scroll();
     await untilRequests(2);
@@ -284,11 +292,13 @@ describe('a reload that overlaps a page request', () => {
     const [pageRequest, reloadRequest] = held;
     expect([Number(pageRequest.req.query.pageNum), Number(reloadRequest.req.query.pageNum)]).toEqual([2, 1]);
 
+    // The page's reply, once the endpoint service has read it.
+    const pageRead = pageRequests.at(-1);
     const answerPage = () => pageRequest.answer(200, page(45, 2));
     const answerReload = () => reloadRequest.answer(200, page(50, 1));
     if (pageFirst) {
       answerPage();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await pageRead;
       // The reload is still under way: no page request may start.
       expect(logic.isLoading).toBe(true);
       answerReload();
@@ -297,12 +307,13 @@ describe('a reload that overlaps a page request', () => {
       answerReload();
       await reload;
       answerPage();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await pageRead;
     }
     expect(contents()).toEqual(Array.from({ length: 20 }, (_, i) => 50 - i));
     expect(logic.total).toBe(50);
     expect(logic.currentPage).toBe(1);
     expect(logic.isLoading).toBe(false);
+    spy.mockRestore();
   });
 
   it('keeps the newer of two reloads whose replies arrive in reverse order', async () => {
