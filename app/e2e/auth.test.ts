@@ -100,7 +100,11 @@ describe('sign-in screen', () => {
     expect(Math.abs((box?.height ?? 0) - (box?.width ?? 0))).toBeLessThan(2);
     await page.waitForURL(/\/root(\/|$)/);
     await expect.poll(() => storedPreference(page, 'TOKEN')).toMatch(/^s:.+/);
-    expect(sent).toEqual(['POST /api/register', 'POST /api/login']);
+    // The account requests were these two; the root screen's first loads may already follow them.
+    expect(sent.filter((request) => !request.includes(' /api/hrlm/'))).toEqual([
+      'POST /api/register',
+      'POST /api/login',
+    ]);
     await screenshot(page, 'auth_root');
 
     await page.reload();

@@ -20,8 +20,17 @@ export async function installHeldClock(page: Page): Promise<HeldClock> {
   await page.clock.install();
   return {
     async hold() {
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(now + 1);
+      // The page's time runs on while the test asks for it, so the time to stop at lies a little ahead;
+      // on a busy machine the page may pass it first, and then a later time is tried.
+      for (let ahead = 5; ; ahead *= 2) {
+        const now = await page.evaluate(() => Date.now());
+        try {
+          await page.clock.pauseAt(now + ahead);
+          return;
+        } catch (error) {
+          if (!String(error).includes('to the past') || ahead > 10_000) throw error;
+        }
+      }
     },
     advance: (ms) => page.clock.runFor(ms),
     release: () => page.clock.resume(),
