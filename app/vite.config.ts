@@ -51,6 +51,12 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/test_support/wait_limits.ts'],
+    // Tests wait for states, never for spans of time; these limits only bound how long a failing one
+    // takes to fail, and are wide enough for a machine whose every core is busy.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 20_000, interval: 20 } },
     passWithNoTests: true,
   },
 });

@@ -120,7 +120,7 @@ describe('RouteElement', () => {
           <RouteElement route={slow} />
         </MemoryRouter>,
       );
-      await vi.waitFor(() => expect(host.textContent).toBe('no category'));
+      await expect.poll(() => host.textContent).toBe('no category');
       const misuse = consoleError.mock.calls.filter((call) => /use\(\)/.test(String(call[0])));
       expect(misuse).toEqual([]);
     } finally {
@@ -159,7 +159,7 @@ describe('RouteElement', () => {
     AppNavigator.noteRouter({ push } as unknown as UseIonRouterResult, '/probe-gone');
     const lookups: string[] = [];
     await show(probeRoute('/probe-gone', { argument: categoryArgument(lookups) }), '/probe-gone?category=8');
-    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/root', 'forward', 'replace'));
+    await expect.poll(() => push).toHaveBeenCalledWith('/root', 'forward', 'replace');
     expect(screen.queryByText(/category/)).toBeNull();
   });
 

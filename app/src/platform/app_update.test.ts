@@ -28,7 +28,7 @@ describe('registerAppUpdates', () => {
     const ask = vi.fn(async () => answer);
     registerAppUpdates(ask);
     registered.options?.onNeedRefresh?.();
-    await vi.waitFor(() => expect(ask).toHaveBeenCalledOnce());
+    await expect.poll(() => ask).toHaveBeenCalledOnce();
     await ask.mock.results[0]?.value;
     await Promise.resolve();
     expect(registered.update).toHaveBeenCalledTimes(takesIt);

@@ -114,7 +114,7 @@ describe('PopService.defaultConfirmDialog', () => {
     const close = await new PopService().defaultConfirmDialog(onConfirm);
     const watched = watchClosing();
     button('确定')?.click();
-    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledOnce());
+    await expect.poll(() => onConfirm).toHaveBeenCalledOnce();
     await settled();
     expect(watched.closing).toBe(false);
     await onConfirm.mock.calls[0][0]();

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../kit/registry';
 import { MomentCategory } from '../../model';
 import { DataService, RefreshType } from '../../services/data_service';
@@ -72,7 +72,7 @@ describe('CategoryLogic and the category refresh event', () => {
     logic();
     bed.server.handle(json(200, listReply([row(1, '学习', [])])));
     DataService.of.postRefreshEvent(RefreshType.category);
-    await vi.waitFor(() => expect(names()).toEqual(['学习']));
+    await expect.poll(() => names()).toEqual(['学习']);
 
     registry.delete(CategoryLogic);
     bed.server.clear();

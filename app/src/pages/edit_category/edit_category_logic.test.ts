@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../kit/registry';
 import { MomentCategory, MomentTag } from '../../model';
 import { PopType } from '../../services/pop_service';
@@ -136,7 +136,7 @@ describe('EditCategoryLogic talks to the server', () => {
     expect(await first).toBe(true);
     expect(logic.submitting).toBe(false);
 
-    await vi.waitFor(() => expect(seen()).toEqual([`${method} /hrlm/category`, 'GET /hrlm/category/list']));
+    await expect.poll(() => seen()).toEqual([`${method} /hrlm/category`, 'GET /hrlm/category/list']);
     expect(JSON.parse(bed.server.requests[0].body)).toEqual(logic.buildCategory().toJson());
   });
 
@@ -173,7 +173,7 @@ describe('EditCategoryLogic talks to the server', () => {
       else json(200, { code: 200 })(req, res);
     });
     const outcome = logic.submit();
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await expect.poll(() => answer).toBeDefined();
     expect(logic.submitting).toBe(true);
     answer?.();
     expect(await outcome).toBe(true);
@@ -187,7 +187,7 @@ describe('EditCategoryLogic talks to the server', () => {
       json(200, req.method === 'GET' ? listReply([]) : { code: 200 })(req, res),
     );
     expect(await logic.deleteCategory(7)).toBe(true);
-    await vi.waitFor(() => expect(seen()).toEqual(['DELETE /hrlm/category/7', 'GET /hrlm/category/list']));
+    await expect.poll(() => seen()).toEqual(['DELETE /hrlm/category/7', 'GET /hrlm/category/list']);
 
     bed.server.clear();
     bed.server.handle(json(404, { code: 404, msg: '类型不存在' }));

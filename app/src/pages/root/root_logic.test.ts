@@ -157,7 +157,7 @@ describe('switching tabs', () => {
     expect(logic.pageTransAnimController.status).toBe('reverse');
     expect(opened).toEqual([]);
 
-    await vi.waitFor(() => expect(opened).toEqual([Routes.category]));
+    await expect.poll(() => opened).toEqual([Routes.category]);
     expect(logic.pageTransAnimController.status).not.toBe('reverse');
   });
 
@@ -175,9 +175,9 @@ describe('switching tabs', () => {
     setTimeFactor(0.05);
     logic.turnToPage(0);
     expect(logic.index).toBe(0);
-    await vi.waitFor(() => expect(opened).toEqual([Routes.dashboard]));
+    await expect.poll(() => opened).toEqual([Routes.dashboard]);
     // The entrance that follows plays out; the switches it cut short never open their tabs.
-    await vi.waitFor(() => expect(logic.pageTransAnimController.status).toBe('completed'));
+    await expect.poll(() => logic.pageTransAnimController.status).toBe('completed');
     expect(opened).toEqual([Routes.dashboard]);
   });
 });
@@ -223,10 +223,10 @@ describe('drawer button icon', () => {
     logic.drawerController.drag(0.7);
     expect(logic.iconController.value.get()).toBe(0);
     void logic.drawerController.settle(true);
-    await vi.waitFor(() => expect(logic.iconController.value.get()).toBe(1));
+    await expect.poll(() => logic.iconController.value.get()).toBe(1);
 
     void logic.drawerController.toggle();
-    await vi.waitFor(() => expect(logic.iconController.value.get()).toBe(0));
+    await expect.poll(() => logic.iconController.value.get()).toBe(0);
     expect(logic.drawerController.visible).toBe(false);
   });
 });
