@@ -1,40 +1,80 @@
-// App size and start-up: builds the app into a temporary folder, serves it from a real server process
-// (`npm run server` on a fresh SQLite database) and loads it in Chromium at a phone's size. Reports what
-// the sign-in screen and the root screen load (bytes as served and gzipped; Chart.js must stay out of the
-// sign-in load) and the median time from navigation to each screen being usable, next to a static page
-// loaded in the same run (absolute times drift on shared machines; the ratios do not). Each run uses a
-// new browser context, so every load starts with an empty cache. Run with `npm run bench:app`.
-//   BENCH_RUNS  timed runs per page (default 10)    CHROMIUM_PATH  the browser (default /usr/bin/chromium)
+/// <reference lib="dom" />
+// The app in Chromium at a phone's size, each figure beside its floor measured in the same run (absolute
+// figures drift on shared machines; the ratios do not). The app is built into a temporary folder and
+// served by the compiled server on a fresh SQLite database, as `npm start` serves it. The floors: a bare
+// Vite + React page built here and served by the same kind of server, and, for scrolling, a static page
+// of as many cards as the timeline holds. Run with `npm run bench:app`. Not part of the tests.
+//   BENCH_RUNS  timed start-ups per page (default 10)    LIGHTHOUSE_RUNS  Lighthouse runs per page (default 3)
+//   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from '../app/e2e/support/chromium.js';
+import react from '@vitejs/plugin-react';
+import Sqlite from 'better-sqlite3';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath, launchChromium } from '../app/e2e/support/chromium.js';
+import { precompress } from '../app/vite_precompress.js';
 
-const repoDir = new URL('../', import.meta.url).pathname;
 const appDir = new URL('../app/', import.meta.url).pathname;
+const serverDir = new URL('../server/', import.meta.url).pathname;
+const benchDir = new URL('./', import.meta.url).pathname;
 const runs = Number(process.env.BENCH_RUNS ?? 10);
-// A string every Chart.js build keeps (an error message of its core), found in whichever chunk holds it.
-const chartJsMark = "Failed to create chart: can't acquire context";
+const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const signInForm = 'form.hl-auth-card';
 // The bottom bar counts once the tabs have loaded (the bar is also drawn over the loading animation).
 const rootTabBar = '.hl-root-main:has([data-root-state="success"]) [role="tablist"]';
+const timelineMoments = 2000;
+const frameMs = 1000 / 60;
+
+// ---------- builds and servers ----------
 
 function buildApp(outDir: string): void {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: appDir,
     encoding: 'utf8',
   });
-  if (build.status !== 0) throw new Error(`the app build failed:\n${build.stdout}\n${build.stderr}`);
+  if (result.status !== 0) throw new Error(`the app build failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-function startServer(distDir: string, sqlitePath: string): Promise<{ child: ChildProcess; base: string }> {
-  // Its own process group, so that stopping it also ends npm's child processes.
-  const child = spawn('npm', ['run', 'server'], {
-    cwd: repoDir,
-    detached: true,
+/** The floor: a React page with a heading and a small form, built by Vite with the app's compression. */
+async function buildBarePage(sourceDir: string, outDir: string): Promise<void> {
+  mkdirSync(sourceDir, { recursive: true });
+  writeFileSync(
+    join(sourceDir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>bare</title></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(sourceDir, 'main.jsx'),
+    `import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+function Page() {
+  const [name, setName] = useState('');
+  return (<main><h1>Hourloom</h1><form className="bare-form"><input value={name} onChange={(e) => setName(e.target.value)} /><button type="submit">登录</button></form></main>);
+}
+createRoot(document.getElementById('root')).render(<Page />);
+`,
+  );
+  await build({
+    root: sourceDir,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react(), precompress()],
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+interface Running {
+  child: ChildProcess;
+  base: string;
+}
+
+function startServer(distDir: string, sqlitePath: string): Promise<Running> {
+  const child = spawn(process.execPath, ['dist/main.js'], {
+    cwd: serverDir,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
@@ -58,25 +98,24 @@ function startServer(distDir: string, sqlitePath: string): Promise<{ child: Chil
   });
 }
 
-/** Ends the server's process group and waits for it, so that its database can be removed. */
-async function stopServer(child: ChildProcess): Promise<void> {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+async function stopServer({ child }: Running): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    return; // The group has already ended.
-  }
+  child.kill('SIGTERM');
   await exited;
 }
 
-async function post(base: string, path: string, body: unknown): Promise<{ code: number; token?: string }> {
+async function post(base: string, path: string, body: unknown, token?: string) {
   const response = await fetch(`${base}/api${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', usertype: 'hrlm' },
+    headers: {
+      'content-type': 'application/json',
+      usertype: 'hrlm',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
-  const reply = (await response.json()) as { code: number; token?: string };
+  const reply = (await response.json()) as { code: number; token?: string; data?: unknown };
   if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
   return reply;
 }
@@ -87,12 +126,56 @@ async function newToken(base: string): Promise<string> {
   return (await post(base, '/login', credentials)).token as string;
 }
 
-/** A fresh context (empty cache and storage) with a phone's screen; with `token`, signed in before load. */
-async function phone(
-  browser: Browser,
-  base: string,
-  token?: string,
-): Promise<{ context: BrowserContext; page: Page }> {
+const pad = (value: number) => String(value).padStart(2, '0');
+const text = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+  `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+
+/** One category and `count` moments, two hours apart back from now, with the counts the server keeps. */
+async function seedMoments(base: string, token: string, sqlitePath: string, count: number): Promise<void> {
+  const category = await post(
+    base,
+    '/hrlm/category',
+    {
+      id: -1,
+      name: '读书',
+      type: '1',
+      icon: 'assets/svgs/category_icons/reading.svg',
+      color: 0xff2196f3,
+      status: 0,
+      tagList: [{ id: -1, name: '小说' }],
+    },
+    token,
+  );
+  const categoryId = (category.data as { id: number }).id;
+  const db = new Sqlite(sqlitePath);
+  db.pragma('busy_timeout = 5000');
+  const insert = db.prepare(
+    'insert into moments (user_id, category_id, tag_id, content, start_time, end_time, rate, created_at) values (1, ?, null, ?, ?, ?, ?, ?)',
+  );
+  const now = Date.now();
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const start = new Date(now - i * 2 * 60 * 60 * 1000);
+      const end = new Date(start.getTime() + 30 * 60 * 1000);
+      insert.run(
+        categoryId,
+        `第${i}条记录：读了一章，写了几行笔记。`,
+        text(start),
+        text(end),
+        i % 5,
+        text(start),
+      );
+    }
+    db.prepare('update categories set moment_count = ? where id = ?').run(count, categoryId);
+    db.prepare('update users set moment_count = ? where id = 1').run(count);
+  })();
+  db.close();
+}
+
+// ---------- pages ----------
+
+async function phone(browser: Browser, base: string, token?: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: base,
     viewport: { width: 390, height: 844 },
@@ -107,29 +190,22 @@ async function phone(
       `window.localStorage.setItem('CapacitorStorage.TOKEN', ${JSON.stringify(`s:${token}`)});`,
     );
   }
-  return { context, page: await context.newPage() };
+  return context;
 }
 
 interface Resource {
   path: string;
-  kind: string;
-  bytes: number;
+  js: boolean;
+  /** Bytes on the wire: headers and the body as sent (compressed when the server compressed it). */
+  wire: number;
+  /** The body as gzip would send it, for a figure that does not depend on the server's choice. */
   gzip: number;
-  chartJs: boolean;
 }
 
-function kindOf(path: string, contentType: string): string {
-  if (/javascript/.test(contentType) || path.endsWith('.js')) return 'js';
-  if (/css/.test(contentType) || path.endsWith('.css')) return 'css';
-  if (/font/.test(contentType) || /\.(woff2?|ttf|otf)$/.test(path)) return 'font';
-  if (/html/.test(contentType)) return 'html';
-  if (/json/.test(contentType) || path.endsWith('.json')) return 'json';
-  return 'image/other';
-}
-
-/** Everything the page at `path` loads from the build (not the API) until the network is quiet. */
+/** Everything the page at `path` loads from the build (not the API) until `ready` shows and the network is quiet. */
 async function loadedResources(browser: Browser, base: string, path: string, ready: string, token?: string) {
-  const { context, page } = await phone(browser, base, token);
+  const context = await phone(browser, base, token);
+  const page = await context.newPage();
   const pending: Promise<Resource | undefined>[] = [];
   page.on('requestfinished', (request) => {
     pending.push(
@@ -138,13 +214,13 @@ async function loadedResources(browser: Browser, base: string, path: string, rea
         if (url.origin !== base || url.pathname.startsWith('/api/')) return undefined;
         const response = await request.response();
         if (!response) return undefined;
+        const sizes = await request.sizes();
         const body = await response.body();
         return {
           path: url.pathname,
-          kind: kindOf(url.pathname, response.headers()['content-type'] ?? ''),
-          bytes: body.length,
+          js: url.pathname.endsWith('.js'),
+          wire: sizes.responseHeadersSize + sizes.responseBodySize,
           gzip: gzipSync(body).length,
-          chartJs: body.includes(chartJsMark),
         };
       })(),
     );
@@ -159,7 +235,8 @@ async function loadedResources(browser: Browser, base: string, path: string, rea
 
 /** Milliseconds from the start of navigation to the first element of `ready` being visible. */
 async function startUp(browser: Browser, base: string, path: string, ready: string, token?: string) {
-  const { context, page } = await phone(browser, base, token);
+  const context = await phone(browser, base, token);
+  const page = await context.newPage();
   const started = performance.now();
   await page.goto(path, { waitUntil: 'commit' });
   await page.locator(ready).first().waitFor({ state: 'visible' });
@@ -173,85 +250,370 @@ const median = (values: number[]) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const sum = (items: Resource[], key: 'wire' | 'gzip') => items.reduce((total, item) => total + item[key], 0);
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-function printSizes(name: string, resources: Resource[]): void {
-  console.log(`\n${name}: ${resources.length} files`);
-  console.log('  kind          files      bytes       gzip');
-  const kinds = [...new Set(resources.map((item) => item.kind))].sort();
-  const row = (label: string, items: Resource[]) => {
-    const bytes = items.reduce((sum, item) => sum + item.bytes, 0);
-    const gzip = items.reduce((sum, item) => sum + item.gzip, 0);
-    console.log(
-      `  ${label.padEnd(12)} ${String(items.length).padStart(6)} ${kb(bytes).padStart(12)} ${kb(gzip).padStart(10)}`,
-    );
+// ---------- Lighthouse ----------
+
+interface LighthouseFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+}
+
+/**
+ * Lighthouse's mobile preset on `url`, the median run by score. With `token`, the preference store holds
+ * it before the run (Lighthouse is told to keep the origin's storage).
+ */
+async function lighthouseOf(url: string, token?: string): Promise<LighthouseFigures> {
+  const results: LighthouseFigures[] = [];
+  for (let run = 0; run < lighthouseRuns; run++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath,
+      // Playwright passes --no-sandbox for its own launches; this one needs it as well when run as root.
+      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+    });
+    try {
+      if (token) {
+        const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+        const page = await browser.contexts()[0].newPage();
+        await page.goto(new URL('/privacy.html', url).toString());
+        await page.evaluate(
+          (value) => window.localStorage.setItem('CapacitorStorage.TOKEN', value),
+          `s:${token}`,
+        );
+        await page.close();
+        await browser.close();
+      }
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+        disableStorageReset: token !== undefined,
+      });
+      const lhr = result?.lhr;
+      if (!lhr || lhr.categories.performance.score === null) throw new Error(`Lighthouse failed on ${url}`);
+      results.push({
+        score: Math.round(lhr.categories.performance.score * 100),
+        fcp: lhr.audits['first-contentful-paint'].numericValue ?? Number.NaN,
+        lcp: lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN,
+        tbt: lhr.audits['total-blocking-time'].numericValue ?? Number.NaN,
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  const byScore = [...results].sort((a, b) => a.score - b.score);
+  return byScore[Math.floor(byScore.length / 2)];
+}
+
+// ---------- scrolling ----------
+
+interface ScrollFigures {
+  /** Share of the frames a 60 Hz display would have shown that were not drawn. */
+  dropped: number;
+  /** Main-thread task time per drawn frame, ms. */
+  workPerFrame: number;
+  /** The longest task while scrolling, ms. */
+  longestTask: number;
+}
+
+/**
+ * Scrolls the element that `findScroller` returns by `step` pixels a frame for `ms`, with the CPU slowed
+ * down `slowDown` times through the DevTools protocol, and records the frame times and the main thread's
+ * task time.
+ */
+async function scripted(page: Page, findScroller: string, step: number, ms: number, slowDown: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowDown });
+  const taskTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
-  for (const kind of kinds)
-    row(
-      kind,
-      resources.filter((item) => item.kind === kind),
+  const before = await taskTime();
+  // Written as text: the bench runs through tsx, whose helpers would not exist in the page.
+  const result = (await page.evaluate(`(async () => {
+    const scroller = await (async () => { ${findScroller} })();
+    const longTasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const frames = [];
+    await new Promise((resolve) => {
+      let started = 0;
+      let last = 0;
+      function frame(time) {
+        frames.push(time - last);
+        last = time;
+        scroller.scrollTop += ${step};
+        if (time - started < ${ms}) requestAnimationFrame(frame);
+        else resolve();
+      }
+      requestAnimationFrame((time) => {
+        started = time;
+        last = time;
+        requestAnimationFrame(frame);
+      });
+    });
+    observer.disconnect();
+    return { frames, longTasks, elapsed: frames.reduce((total, delta) => total + delta, 0) };
+  })()`)) as { frames: number[]; longTasks: number[]; elapsed: number };
+  const work = (await taskTime()) - before;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const expected = Math.max(1, Math.round(result.elapsed / frameMs));
+  return {
+    dropped: Math.max(0, expected - result.frames.length) / expected,
+    workPerFrame: work / result.frames.length,
+    longestTask: Math.max(0, ...result.longTasks),
+  } satisfies ScrollFigures;
+}
+
+const timelineScroller = `
+  const content = [...document.querySelectorAll('ion-content')].find((c) => c.querySelector('[data-tile]'));
+  return content.getScrollElement();`;
+
+/** The signed-in timeline with every seeded moment loaded (scrolled to its end, page after page). */
+async function timelineWithAllMoments(browser: Browser, base: string, token: string): Promise<Page> {
+  const context = await phone(browser, base, token);
+  const page = await context.newPage();
+  await page.goto('/root/timeline');
+  await page.locator('[data-tile="0"]').waitFor();
+  const highest = () =>
+    page.evaluate(() =>
+      Math.max(
+        ...[...document.querySelectorAll('[data-tile]')].map((tile) =>
+          Number(tile.getAttribute('data-tile')),
+        ),
+      ),
     );
-  row('total', resources);
-  const largest = [...resources].sort((a, b) => b.gzip - a.gzip).slice(0, 5);
-  console.log(`  largest gzipped: ${largest.map((item) => `${item.path} ${kb(item.gzip)}`).join(', ')}`);
+  for (let reached = await highest(); reached < timelineMoments - 1; reached = await highest()) {
+    await page.evaluate(`(async () => {
+      const scroller = await (async () => { ${timelineScroller} })();
+      scroller.scrollTop = scroller.scrollHeight;
+    })()`);
+    // The next page has arrived once a tile beyond the last one reached is built.
+    await page.waitForFunction(
+      (before) =>
+        Math.max(
+          ...[...document.querySelectorAll('[data-tile]')].map((tile) =>
+            Number(tile.getAttribute('data-tile')),
+          ),
+        ) > before,
+      reached,
+    );
+  }
+  // Back to the top, where the steady scroll starts.
+  await page.evaluate(`(async () => {
+    const scroller = await (async () => { ${timelineScroller} })();
+    scroller.scrollTop = 0;
+  })()`);
+  return page;
+}
+
+/** The floor: as many static cards as the timeline holds, in one plain scrolling element. */
+async function staticCards(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const card =
+    '<div style="display:flex;padding:14px 16px"><div style="width:52px"></div><div style="flex:1;border-radius:16px;padding:12px;box-shadow:0 2px 8px #0002"><b>读书</b><p>读了一章，写了几行笔记。</p><small>10:00 - 10:30</small></div></div>';
+  await page.setContent(
+    `<div id="scroller" style="height:844px;overflow:auto">${card.repeat(timelineMoments)}</div>`,
+  );
+  return page;
+}
+
+// ---------- report ----------
+
+interface Figure {
+  name: string;
+  value: string;
+  floor: string;
+  goal: string;
+  holds: boolean | undefined;
+}
+
+const figures: Figure[] = [];
+
+function printFigures(): boolean {
+  console.log(`\n${'figure'.padEnd(52)} ${'Hourloom'.padStart(16)} ${'floor'.padStart(16)}  goal`);
+  for (const figure of figures) {
+    const verdict = figure.holds === undefined ? '' : figure.holds ? '  holds' : '  DOES NOT HOLD';
+    console.log(
+      `${figure.name.padEnd(52)} ${figure.value.padStart(16)} ${figure.floor.padStart(16)}  ${figure.goal}${verdict}`,
+    );
+  }
+  return figures.every((figure) => figure.holds !== false);
+}
+
+function printLoads(name: string, resources: Resource[]): void {
+  const js = resources.filter((item) => item.js).sort((a, b) => b.gzip - a.gzip);
+  console.log(`\n${name}: ${resources.length} files, ${kb(sum(resources, 'wire'))} on the wire`);
+  console.log(`  JavaScript: ${js.length} files, ${kb(sum(js, 'gzip'))} gzip`);
+  for (const item of js) console.log(`    ${kb(item.gzip).padStart(9)}  ${item.path}`);
 }
 
 async function main() {
-  const folder = mkdtempSync(join(tmpdir(), 'hourloom-app-bench-'));
+  // Inside the repository (in an ignored folder), so that the bare page's imports find node_modules.
+  mkdirSync(join(benchDir, '.tmp'), { recursive: true });
+  const folder = mkdtempSync(join(benchDir, '.tmp', 'app-bench-'));
   const distDir = join(folder, 'dist');
-  let server: ChildProcess | undefined;
+  const bareDir = join(folder, 'bare-dist');
+  const servers: Running[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('building the app ...');
+    console.log('building the app, the bare page and the server ...');
     buildApp(distDir);
-    const started = await startServer(distDir, join(folder, 'bench.sqlite'));
-    server = started.child;
-    const { base } = started;
-    const token = await newToken(base);
+    await buildBarePage(join(folder, 'bare-src'), bareDir);
+    const serverBuild = spawnSync(process.execPath, ['build.mjs'], { cwd: serverDir, stdio: 'inherit' });
+    if (serverBuild.status !== 0) throw new Error('the server did not build');
+    const sqlitePath = join(folder, 'bench.sqlite');
+    const app = await startServer(distDir, sqlitePath);
+    servers.push(app);
+    const bare = await startServer(bareDir, join(folder, 'bare.sqlite'));
+    servers.push(bare);
+    const token = await newToken(app.base);
+    await seedMoments(app.base, token, sqlitePath, timelineMoments);
     browser = await launchChromium();
 
-    const signInLoad = await loadedResources(browser, base, '/', signInForm);
-    const rootLoad = await loadedResources(browser, base, '/', rootTabBar, token);
-    printSizes('sign-in screen (signed out, /)', signInLoad);
-    printSizes('root screen (signed in, /)', rootLoad);
-    const chartInSignIn = signInLoad.filter((item) => item.chartJs).map((item) => item.path);
-    const chartInRoot = rootLoad.filter((item) => item.chartJs).map((item) => item.path);
-    console.log(
-      `\nChart.js in the sign-in load: ${chartInSignIn.length ? `YES (${chartInSignIn.join(', ')})` : 'no'}`,
+    // What each screen loads.
+    const signIn = await loadedResources(browser, app.base, '/auth', signInForm);
+    const root = await loadedResources(browser, app.base, '/', rootTabBar, token);
+    const barePage = await loadedResources(browser, bare.base, '/', 'form.bare-form');
+    printLoads('sign-in screen (/auth, signed out)', signIn);
+    printLoads('root screen (/, signed in: shell, first tab, and every tab page fetched ahead)', root);
+    printLoads('bare Vite + React page', barePage);
+    figures.push({
+      name: 'bytes over the wire to show /auth',
+      value: kb(sum(signIn, 'wire')),
+      floor: kb(sum(barePage, 'wire')),
+      goal: 'compressed (see ratio)',
+      holds: undefined,
+    });
+    const signInJs = sum(
+      signIn.filter((item) => item.js),
+      'gzip',
     );
-    console.log(`Chart.js in the root load:    ${chartInRoot.length ? chartInRoot.join(', ') : 'no'}`);
+    figures.push({
+      name: 'JavaScript to show the sign-in form (gzip)',
+      value: kb(signInJs),
+      floor: kb(
+        sum(
+          barePage.filter((item) => item.js),
+          'gzip',
+        ),
+      ),
+      goal: '≤ 120 kB',
+      holds: signInJs <= 120_000,
+    });
 
-    const pages: [string, string, string, string | undefined][] = [
-      ['static page (/privacy.html, h1)', '/privacy.html', 'main h1', undefined],
-      ['sign-in form visible', '/', signInForm, undefined],
-      ['root tab bar visible (signed in)', '/', rootTabBar, token],
+    // Start-up times, interleaved so that drift of the machine touches every page alike.
+    const pages: [string, Running, string, string, string | undefined][] = [
+      ['bare page', bare, '/', 'form.bare-form', undefined],
+      ['sign-in form', app, '/auth', signInForm, undefined],
+      ['signed-in tab bar', app, '/', rootTabBar, token],
     ];
-    // One untimed round warms the server and the browser; the timed rounds interleave the pages so
-    // that drift of the machine touches all of them alike.
-    for (const [, path, ready, user] of pages) await startUp(browser, base, path, ready, user);
+    for (const [, server, path, ready, user] of pages) await startUp(browser, server.base, path, ready, user);
     const times = pages.map(() => [] as number[]);
     for (let run = 0; run < runs; run++) {
-      for (const [index, [, path, ready, user]] of pages.entries()) {
-        times[index].push(await startUp(browser, base, path, ready, user));
+      for (const [index, [, server, path, ready, user]] of pages.entries()) {
+        times[index].push(await startUp(browser, server.base, path, ready, user));
       }
     }
-    console.log(`\nstart-up, ${runs} runs each, empty cache, 390x844`);
-    console.log('page                                median ms   min ms   max ms  vs static');
-    const baseline = median(times[0]);
-    for (const [index, [name]] of pages.entries()) {
-      const values = times[index];
-      console.log(
-        `${name.padEnd(35)} ${median(values).toFixed(0).padStart(9)} ${Math.min(...values)
-          .toFixed(0)
-          .padStart(8)} ${Math.max(...values)
-          .toFixed(0)
-          .padStart(8)} ${(median(values) / baseline).toFixed(2).padStart(9)}x`,
-      );
-    }
-    if (chartInSignIn.length) process.exitCode = 1;
+    const [bareMs, signInMs, rootMs] = times.map(median);
+    figures.push({
+      name: `navigation to the sign-in form (median of ${runs})`,
+      value: `${signInMs.toFixed(0)} ms`,
+      floor: `${bareMs.toFixed(0)} ms`,
+      goal: `${(signInMs / bareMs).toFixed(2)}x the bare page`,
+      holds: undefined,
+    });
+    // The loading animation's 600 ms and the 500 ms before the reveal are the screen's own waits.
+    const rootGoal = 600 + 500 + 1.3 * bareMs;
+    figures.push({
+      name: `navigation to the signed-in tab bar (median of ${runs})`,
+      value: `${rootMs.toFixed(0)} ms`,
+      floor: `${bareMs.toFixed(0)} ms`,
+      goal: `≤ 1100 ms + 1.3x floor = ${rootGoal.toFixed(0)} ms`,
+      holds: rootMs <= rootGoal,
+    });
+
+    // Lighthouse, mobile preset.
+    const bareScore = await lighthouseOf(`${bare.base}/`);
+    const authScore = await lighthouseOf(`${app.base}/auth`);
+    const timelineScore = await lighthouseOf(`${app.base}/root/timeline`, token);
+    const show = (figures: LighthouseFigures) =>
+      `${figures.score} (FCP ${(figures.fcp / 1000).toFixed(1)} s, LCP ${(figures.lcp / 1000).toFixed(1)} s, TBT ${figures.tbt.toFixed(0)} ms)`;
+    console.log(`\nLighthouse ${lighthouseRuns} runs each, median by score`);
+    console.log(`  bare page        ${show(bareScore)}`);
+    console.log(`  /auth            ${show(authScore)}`);
+    console.log(`  /root/timeline   ${show(timelineScore)} (signed in)`);
+    figures.push({
+      name: 'Lighthouse /auth',
+      value: String(authScore.score),
+      floor: String(bareScore.score),
+      goal: '≥ 90 and within 5 of the floor',
+      holds: authScore.score >= 90 && bareScore.score - authScore.score <= 5,
+    });
+    figures.push({
+      name: 'Lighthouse /root/timeline (signed in)',
+      value: String(timelineScore.score),
+      floor: '',
+      goal: '≥ 80',
+      holds: timelineScore.score >= 80,
+    });
+
+    // Scrolling: a steady scroll at 4x CPU slow-down beside static cards, then a fling while a page loads.
+    const floorPage = await staticCards(browser);
+    const staticScroll = await scripted(
+      floorPage,
+      `return document.getElementById('scroller');`,
+      12,
+      3000,
+      4,
+    );
+    await floorPage.context().close();
+    const timeline = await timelineWithAllMoments(browser, app.base, token);
+    const steady = await scripted(timeline, timelineScroller, 12, 3000, 4);
+    await timeline.context().close();
+    figures.push({
+      name: `timeline steady scroll, 4x CPU, ${timelineMoments} moments: dropped`,
+      value: `${(steady.dropped * 100).toFixed(1)} %`,
+      floor: `${(staticScroll.dropped * 100).toFixed(1)} %`,
+      goal: '≤ 5 %',
+      holds: steady.dropped <= 0.05,
+    });
+    figures.push({
+      name: '  main-thread work a frame',
+      value: `${steady.workPerFrame.toFixed(1)} ms`,
+      floor: `${staticScroll.workPerFrame.toFixed(1)} ms`,
+      goal: '≤ 12 ms',
+      holds: steady.workPerFrame <= 12,
+    });
+    // A fresh timeline holds its first page; a fast fling reaches its end and the next pages arrive.
+    const context = await phone(browser, app.base, token);
+    const flingPage = await context.newPage();
+    await flingPage.goto('/root/timeline');
+    await flingPage.locator('[data-tile="0"]').waitFor();
+    const fling = await scripted(flingPage, timelineScroller, 120, 2000, 1);
+    await context.close();
+    figures.push({
+      name: 'fast fling while pages arrive (1x CPU): longest task',
+      value: `${fling.longestTask.toFixed(0)} ms`,
+      floor: '',
+      goal: '≤ 50 ms',
+      holds: fling.longestTask <= 50,
+    });
+    console.log(`  (fling: ${(fling.dropped * 100).toFixed(1)} % of frames dropped)`);
+
+    if (!printFigures()) process.exitCode = 1;
   } finally {
     await browser?.close();
-    if (server) await stopServer(server);
+    for (const server of servers) await stopServer(server);
     rmSync(folder, { recursive: true, force: true });
   }
 }
