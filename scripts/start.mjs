@@ -15,7 +15,10 @@ function newestMtime(path) {
   return newest;
 }
 
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(appDir, p));
+// The contract's rules are built into the app too.
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '../contract/src'].map(
+  (p) => join(appDir, p),
+);
 const sourceTime = Math.max(...sources.filter(existsSync).map(newestMtime));
 if (!existsSync(built) || statSync(built).mtimeMs < sourceTime) {
   const build = spawnSync('npm', ['--workspace', 'app', 'run', 'build'], { stdio: 'inherit' });

@@ -3,7 +3,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { appDir, repoDir } from './paths';
 
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+// The contract's rules are built into the app too.
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '../contract/src'];
 
 function newestMtime(path: string): number {
   const info = statSync(path);
