@@ -39,8 +39,21 @@ describe('searching the timeline', () => {
     await page.waitForURL('**/root/timeline');
     const everything = ['游泳一千米', '读了两首诗', '晨跑五公里', '读《三体》第一部'];
     await expect.poll(() => shownContents(page)).toEqual(everything);
+    // Scrolled down a little: the search opens at the top and gives this place back when it closes.
+    const scroller = shownPage(page)
+      .locator('ion-content')
+      .filter({ has: page.locator('[data-tile]') });
+    const scrollTop = () =>
+      scroller.evaluate(
+        async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop,
+      );
+    await scroller.evaluate(async (content) => {
+      (await (content as HTMLIonContentElement).getScrollElement()).scrollTop = 150;
+    });
+    await expect.poll(scrollTop).toBe(150);
 
     await shownPage(page).getByRole('button', { name: '搜索' }).click();
+    await expect.poll(scrollTop).toBe(0);
     const bar = shownPage(page).locator('[data-timeline-search]');
     await bar.locator('input').fill('读');
     await expect.poll(() => shownContents(page)).toEqual(['读了两首诗', '读《三体》第一部']);
@@ -55,6 +68,7 @@ describe('searching the timeline', () => {
     await bar.locator('ion-searchbar .searchbar-cancel-button').click();
     await bar.waitFor({ state: 'detached' });
     await expect.poll(() => shownContents(page)).toEqual(everything);
+    await expect.poll(scrollTop).toBe(150);
     expect(errors).toEqual([]);
   });
 });

@@ -37,6 +37,18 @@ export class ScrollController {
     if (this._element) this._element.scrollTop = offset;
   }
 
+  /**
+   * Scrolls back to `offset` once the content is tall enough again: a list that is being drawn anew
+   * may still be too short in the first frames, and the browser would stop short of the offset.
+   */
+  restore(offset: number, frames = 30): void {
+    requestAnimationFrame(() => {
+      this.jumpTo(offset);
+      const element = this._element;
+      if (element && Math.abs(element.scrollTop - offset) > 1 && frames > 1) this.restore(offset, frames - 1);
+    });
+  }
+
   /** Calls `listener` on every change of the scroll position; returns the function that removes it. */
   addListener(listener: () => void): () => void {
     this._listeners.add(listener);

@@ -352,7 +352,7 @@ describe('a search', () => {
     expect(server.requests.at(-1)?.query).toMatchObject({ pageNum: '2', q: '跑步' });
     expect(logic.moments).toHaveLength(25);
 
-    logic.clearSearch();
+    logic.endSearch();
     expect(logic.moments).toBe(dataService.momentList);
     expect({ total: logic.total, currentPage: logic.currentPage, lastIndex: logic.lastIndex }).toEqual(
       before,

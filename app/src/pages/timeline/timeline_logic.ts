@@ -68,19 +68,19 @@ export class TimelineLogic implements Lifecycle {
     return this.search === undefined ? this.dataService.momentList : this.searchResults;
   }
 
+  /** The search bar opens at the top: the timeline's place is kept for `endSearch`. */
+  beginSearch(): void {
+    this._keepPlace();
+    this.scrollController.jumpTo(0);
+  }
+
   /**
    * Shows the moments `search` finds, from its first page, in place of the timeline; the timeline's own
-   * list and place are kept for `clearSearch`. Raises when the request fails, as `refreshData` does.
+   * list and place are kept for `clearSearch` and `endSearch`. Raises when the request fails, as
+   * `refreshData` does.
    */
   async startSearch(search: MomentSearch): Promise<void> {
-    if (this.search === undefined) {
-      this._beforeSearch = {
-        total: this.total,
-        currentPage: this.currentPage,
-        lastIndex: this.lastIndex,
-        offset: this.scrollController.offset,
-      };
-    }
+    this._keepPlace();
     runInAction(() => {
       this.search = search;
       this.searchResults = [];
@@ -90,7 +90,7 @@ export class TimelineLogic implements Lifecycle {
     (await this.fetchData())();
   }
 
-  /** Ends the search: the timeline is back as it was, at the place it was scrolled to. */
+  /** Shows every moment again, as the timeline was before the search (the search bar stays open). */
   clearSearch(): void {
     const before = this._beforeSearch;
     if (this.search === undefined || before === undefined) return;
@@ -101,7 +101,6 @@ export class TimelineLogic implements Lifecycle {
       this.searchResults = [];
       this.isLoading = false;
     });
-    this._beforeSearch = undefined;
     if (this._staleBeforeSearch) {
       this._staleBeforeSearch = false;
       this.refreshData().catch((error: unknown) => console.debug('The timeline reload failed', error));
@@ -110,8 +109,23 @@ export class TimelineLogic implements Lifecycle {
     this.total = before.total;
     this.currentPage = before.currentPage;
     this.lastIndex = before.lastIndex;
-    // Once the timeline's tiles are drawn again.
-    requestAnimationFrame(() => this.scrollController.jumpTo(before.offset));
+  }
+
+  /** Closes the search: every moment again, at the place the timeline was scrolled to. */
+  endSearch(): void {
+    this.clearSearch();
+    const before = this._beforeSearch;
+    this._beforeSearch = undefined;
+    if (before) this.scrollController.restore(before.offset);
+  }
+
+  private _keepPlace(): void {
+    this._beforeSearch ??= {
+      total: this.total,
+      currentPage: this.currentPage,
+      lastIndex: this.lastIndex,
+      offset: this.scrollController.offset,
+    };
   }
 
   onInit(): void {

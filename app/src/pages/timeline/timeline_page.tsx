@@ -213,7 +213,13 @@ export function TimelinePage() {
           leading={<DrawerButton logic={rootLogic} />}
           actions={
             <>
-              <TimelineSearchButton onPress={() => setSearching(true)} />
+              <TimelineSearchButton
+                onPress={() => {
+                  if (searching) return;
+                  logic.beginSearch();
+                  setSearching(true);
+                }}
+              />
               {refreshButton}
             </>
           }

@@ -60,8 +60,8 @@ function FilterChip({
 
 /**
  * The timeline's search: a text field and filter chips for categories, moods and a date range. Every
- * change shows the moments found in place of the timeline; with nothing to filter by, and on "取消", the
- * timeline is back where it was.
+ * change shows the moments found in place of the timeline; with nothing to filter by the timeline shows
+ * every moment again, and on "取消" it is back where it was scrolled to.
  */
 export const TimelineSearchBar = observer(function TimelineSearchBar({
   logic,
@@ -89,7 +89,7 @@ export const TimelineSearchBar = observer(function TimelineSearchBar({
   }, [logic, text, categoryIds, rates, range]);
 
   const close = () => {
-    logic.clearSearch();
+    logic.endSearch();
     onClose();
   };
 
