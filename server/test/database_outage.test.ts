@@ -1,6 +1,8 @@
-// A PostgreSQL database that goes away or freezes while the server runs: the server survives, answers
-// the 503 envelope meanwhile, and serves again once the database is back. Each case cuts or freezes
-// only this file's own database (through a proxy of its own, or by ending that database's backends).
+// A database that goes away, freezes or stays locked while the server runs: the server survives,
+// answers the 503 envelope meanwhile, and serves again once the database is back. Each case cuts or
+// freezes only this file's own database (through a proxy of its own, or by ending that database's
+// backends).
+import Sqlite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -8,7 +10,7 @@ import { openDatabase } from '../src/db/database.js';
 import { call, createCategory, newMoment, type Reply, signUp, uniqueName } from './support/api_client.js';
 import { keptAndCounted } from './support/counts_against_rows.js';
 import { startTcpProxy, type TcpProxy } from './support/tcp_proxy.js';
-import { freshDatabase, type TestDatabase, testSettings } from './support/test_app.js';
+import { freshDatabase, startTestApp, type TestDatabase, testSettings } from './support/test_app.js';
 
 const unavailable = { code: 503, msg: '服务暂不可用，请稍后再试' };
 
@@ -149,5 +151,31 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('a PostgreSQL database that goes
       body: newMoment(categoryId, '2027-05-02 11:00:00'),
     });
     expect(moment.status).toBe(200);
+  });
+});
+
+describe('a SQLite file that another process keeps locked', () => {
+  it('answers 503 once the busy time-out has passed, and writes again when the lock is gone', async () => {
+    const test = await startTestApp('sqlite');
+    const other = new Sqlite(test.database.target.sqlitePath);
+    try {
+      const token = await signUp(test.app);
+      const category = await createCategory(test.app, token);
+      other.exec('begin immediate');
+      const locked = await call(test.app, 'POST', '/hrlm/moment', {
+        token,
+        body: newMoment(category.id, '2027-05-03 10:00:00'),
+      });
+      expect([locked.status, locked.body]).toEqual([503, unavailable]);
+      other.exec('rollback');
+      const moment = await call(test.app, 'POST', '/hrlm/moment', {
+        token,
+        body: newMoment(category.id, '2027-05-03 10:00:00'),
+      });
+      expect(moment.status).toBe(200);
+    } finally {
+      other.close();
+      await test.close();
+    }
   });
 });
