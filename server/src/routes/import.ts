@@ -68,6 +68,26 @@ async function knownRows(
   return known;
 }
 
+/** The entries that no row of the caller stands for yet. */
+async function notYetImported<T extends { originId: string }>(
+  trx: Kysely<Database>,
+  table: Table,
+  kind: OriginKind,
+  userId: number,
+  origin: string,
+  entries: T[],
+): Promise<T[]> {
+  const known = await knownRows(
+    trx,
+    table,
+    kind,
+    userId,
+    origin,
+    entries.map((entry) => entry.originId),
+  );
+  return entries.filter((entry) => !known.has(entry.originId));
+}
+
 interface Added {
   categories: number;
   tags: number;
@@ -208,15 +228,7 @@ async function addTimers(
   createdAt: string,
   added: Added,
 ) {
-  const known = await knownRows(
-    trx,
-    'count_times',
-    'k',
-    userId,
-    origin,
-    file.countTimes.map((t) => t.originId),
-  );
-  const fresh = file.countTimes.filter((timer) => !known.has(timer.originId));
+  const fresh = await notYetImported(trx, 'count_times', 'k', userId, origin, file.countTimes);
   for (const part of chunks(fresh)) {
     await trx
       .insertInto('count_times')
@@ -246,15 +258,7 @@ async function addMoments(
   createdAt: string,
   added: Added,
 ) {
-  const known = await knownRows(
-    trx,
-    'moments',
-    'm',
-    userId,
-    origin,
-    file.moments.map((m) => m.originId),
-  );
-  const fresh = file.moments.filter((moment) => !known.has(moment.originId));
+  const fresh = await notYetImported(trx, 'moments', 'm', userId, origin, file.moments);
   const counted: MomentChange[] = [];
   const latest = new Map<string, string>();
   const noteLatest = (key: string, start: string) => {
