@@ -1,10 +1,9 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-
-defineAlert();
+import { alertElementDefined } from './alert_element';
 
 /** Asks whether to take a new version now; resolves to the answer. */
 export async function askToRefresh(): Promise<boolean> {
+  await alertElementDefined();
   const dialog = await alertController.create({
     header: '通知',
     message: '发现新版本，是否刷新？',

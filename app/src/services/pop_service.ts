@@ -1,11 +1,10 @@
 import { type Animation, alertController, createAnimation, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { registry } from '../kit/registry';
 import { scaleDuration } from '../kit/time_factor';
+import { alertElementDefined } from '../platform/alert_element';
 
 defineToast();
-defineAlert();
 
 /** The kind of a snack bar, which gives its background. */
 export const PopType = {
@@ -160,6 +159,7 @@ export class PopService {
     const close: CloseDialog = async () => {
       await dialog?.dismiss();
     };
+    await alertElementDefined();
     dialog = await alertController.create({
       header: '警告',
       message,

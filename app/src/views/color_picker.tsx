@@ -1,8 +1,9 @@
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import iro from '@jaames/iro';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss, argbToHex, argbToRgba, cssToArgb, perceivedLightness } from '../theme/argb_color';
+import { IonLabel, IonSegment, IonSegmentButton } from './ionic_components';
 import { materialPrimaries, primaryOf, shadeNames, shadesOf, swatchOf } from './material_palette';
 
 type PickerType = 'preset' | 'custom';

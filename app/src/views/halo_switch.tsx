@@ -1,6 +1,6 @@
-import { IonRippleEffect } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import { cssCurves, cssTransition } from './css_transition';
+import { IonRippleEffect } from './ionic_components';
 
 export interface HaloSwitchProps {
   /** The state to show; the switch follows it whenever the owner passes a different one. */

@@ -1,17 +1,5 @@
 import { contentRule } from '@hourloom/contract';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { chevronDown } from 'ionicons/icons';
 import { runInAction } from 'mobx';
@@ -32,6 +20,7 @@ import { PopService, PopType } from '../../services/pop_service';
 import { argbToCss } from '../../theme/argb_color';
 import { CustomEditField } from '../../views/custom_edit_field';
 import { FormScope, FormState } from '../../views/form_scope';
+import { IonButtons, IonChip, IonHeader, IonTitle, IonToolbar } from '../../views/ionic_components';
 import { LoadingButton } from '../../views/loading_button';
 import { ScaleRatioButtonGroup } from '../../views/scale_ratio_button_group';
 import { useAnimationController } from '../../views/use_animation_controller';

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonItem, IonList, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { IonItem, IonList, IonRadio, IonRadioGroup } from '../../views/ionic_components';
 import { type AddMomentLogic, noTagId, noTagName } from './add_moment_logic';
 import { NewTagDialog } from './new_tag_dialog';
 

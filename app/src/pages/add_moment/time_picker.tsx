@@ -1,5 +1,6 @@
-import { IonButton, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { useState } from 'react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../views/ionic_components';
 import { type CardMotion, cardAnimation } from '../../views/modal_animation';
 
 const hours = Array.from({ length: 24 }, (_, hour) => hour);

@@ -1,5 +1,5 @@
-import { IonRange } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { IonRange } from '../../views/ionic_components';
 
 /** The scale of a setting's slider, and the caption that names it. */
 export interface SettingScale {

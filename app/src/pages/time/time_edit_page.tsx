@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { motion, useTransform } from 'motion/react';
@@ -9,6 +9,7 @@ import { useFadeSlide, useIntervalValue } from '../../kit/motion_helpers';
 import type { CountTime } from '../../model';
 import { PopService } from '../../services/pop_service';
 import { ContainerWithRadius } from '../../views/container_with_radius';
+import { IonButtons, IonHeader, IonToolbar } from '../../views/ionic_components';
 import { LoadingButton } from '../../views/loading_button';
 import { Matrix4Animated } from '../../views/matrix4_animated';
 import { useAnimationController } from '../../views/use_animation_controller';

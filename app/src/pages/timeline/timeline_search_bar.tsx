@@ -1,4 +1,4 @@
-import { IonButton, IonChip, IonIcon, IonSearchbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -7,6 +7,7 @@ import { assetUrl, R } from '../../constants/r';
 import { DataService } from '../../services/data_service';
 import { isSearching, type MomentSearch } from '../../services/moment_search';
 import { argbToCss } from '../../theme/argb_color';
+import { IonChip, IonSearchbar } from '../../views/ionic_components';
 import { type DateRangeKind, quickRange, quickRanges } from './search_dates';
 import type { TimelineLogic } from './timeline_logic';
 import './timeline_search_bar.css';
