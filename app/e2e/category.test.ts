@@ -143,14 +143,8 @@ class Editor {
   }
 }
 
-/** Plays the system back action as the platform does on a phone: only the handler of highest priority runs. */
-const systemBack = (page: Page) =>
-  page.evaluate(() => {
-    const handlers: { priority: number; run: () => void }[] = [];
-    const detail = { register: (priority: number, run: () => void) => handlers.push({ priority, run }) };
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
-  });
+/** The system back action, as the browser's history back gives it. */
+const systemBack = (page: Page) => page.evaluate(() => history.back());
 
 /** How dark the backdrop of the modal `dialog` is drawn. */
 const backdropOpacity = (dialog: Locator) =>

@@ -1,4 +1,3 @@
-import { alertController, modalController } from '@ionic/core/components';
 import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, createOutline, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -9,9 +8,9 @@ import { scaledSeconds } from '../../kit/time_factor';
 import type { MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
+import { useBackAction } from '../../navigation/use_back_action';
 import { PopService } from '../../services/pop_service';
 import { CategoryColorPicker } from '../../views/color_picker';
-import { useBackAction } from '../root/root_layers';
 import { EditCategoryLogic } from './edit_category_logic';
 import { IconBadge, iconBadgeSize } from './icon_badge';
 import { iconSelectDialog } from './icon_select_dialog';
@@ -42,24 +41,6 @@ function useEditCategoryLogic(category: MomentCategory | undefined): EditCategor
   return logic;
 }
 
-/**
- * The system back action closes what the editor has opened over itself (one of its dialogs or the
- * delete confirmation) and otherwise the editor, never the screen beneath it.
- */
-async function backFromEditor(dismiss: () => void): Promise<void> {
-  const confirmation = await alertController.getTop();
-  if (confirmation) {
-    await confirmation.dismiss();
-    return;
-  }
-  const dialog = await modalController.getTop();
-  if (dialog?.classList.contains('hl-edit-dialog')) {
-    await dialog.dismiss();
-    return;
-  }
-  dismiss();
-}
-
 const buttonRowStyle: CSSProperties = {
   display: 'flex',
   gap: 12,
@@ -81,7 +62,8 @@ export const EditCategoryPage = observer(function EditCategoryPage({
   const dismiss =
     onDismiss ??
     (() => (AppNavigator.canGoBack() ? AppNavigator.back() : AppNavigator.offNamed(Routes.root)));
-  useBackAction(() => void backFromEditor(dismiss));
+  // Its dialogs and the delete confirmation are newer on the back stack, so back closes them first.
+  useBackAction(dismiss);
 
   const rename = () =>
     void showTextDialog({

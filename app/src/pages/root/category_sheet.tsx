@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { registry } from '../../kit/registry';
 import { scaleDuration } from '../../kit/time_factor';
+import { ownBackClass } from '../../navigation/overlay_back';
 import { EditCategoryLogic } from '../edit_category/edit_category_logic';
 import { EditCategoryPage } from '../edit_category/edit_category_page';
 import type { CategorySheetRequest, RootLogic } from './root_logic';
@@ -46,7 +47,7 @@ export const CategorySheet = observer(function CategorySheet({ logic }: { logic:
   const current = shown.current;
   return (
     <IonModal
-      className="hl-category-sheet"
+      className={`hl-category-sheet ${ownBackClass}`}
       isOpen={request !== undefined}
       backdropDismiss={false}
       enterAnimation={enterSheet}

@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import type { AnimationController } from '../../kit/animation_controller';
+import { useBackAction } from '../../navigation/use_back_action';
 import { useAnimationController } from '../../views/use_animation_controller';
 
 /** Builds a layer; `remove` takes it off the screen once its exit has played. */
@@ -65,26 +66,6 @@ export function RootLayerHost({ children }: { children: ReactNode }) {
   );
 }
 
-let backPriority = 100;
-
-/**
- * Runs `handler` on the system back action (Android's back button) while the calling view is shown; a
- * view shown later takes precedence over one shown earlier.
- */
-export function useBackAction(handler: () => void): void {
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    const priority = ++backPriority;
-    const listener = (event: Event) => {
-      const detail = (event as CustomEvent<{ register(priority: number, run: () => void): void }>).detail;
-      detail.register(priority, () => latest.current());
-    };
-    document.addEventListener('ionBackButton', listener);
-    return () => document.removeEventListener('ionBackButton', listener);
-  }, []);
-}
-
 /**
  * The animation of a layer: it plays forwards over `durationMs` when the layer appears, and `leave`
  * (also the system back action) plays it backwards and then calls `onGone`; leaving twice leaves once.
@@ -95,14 +76,17 @@ export function useLayerAnimation(
 ): { controller: AnimationController; leave: () => void } {
   const controller = useAnimationController({ duration: durationMs });
   const leaving = useRef(false);
+  // Once leaving, the layer no longer takes the back action: a second back reaches what lies beneath.
+  const [left, setLeft] = useState(false);
   useEffect(() => {
     void controller.forward();
   }, [controller]);
   const leave = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
+    setLeft(true);
     void controller.reverse().then(onGone);
   }, [controller, onGone]);
-  useBackAction(leave);
+  useBackAction(leave, !left);
   return { controller, leave };
 }

@@ -71,6 +71,7 @@ export class RootLogic implements Lifecycle {
       setLoadStatus: action,
       onInit: action,
       turnToPage: action,
+      followRoute: action,
       categoryEditBS: action,
       closeCategorySheet: action,
     });
@@ -153,6 +154,15 @@ export class RootLogic implements Lifecycle {
       void this.pageTransAnimController.forward();
       AppNavigator.toNested(route);
     });
+  }
+
+  /**
+   * Keeps the bar on the tab that the nested navigator shows when the address changes without a tap
+   * (the browser's history back or forward), so the two never disagree.
+   */
+  followRoute(pathname: string): void {
+    const shown = (tabRoutes as readonly string[]).indexOf(pathname);
+    if (shown >= 0 && shown !== this.index) this.index = shown;
   }
 
   /** Shows or hides the bottom bar as the user scrolls a tab page's own list; always false. */

@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { BuildSettings } from '../../build_settings';
 import { assetUrl } from '../../constants/r';
 import { registry } from '../../kit/registry';
@@ -72,6 +73,8 @@ function RootContent({ logic }: { logic: RootLogic }) {
     void logic.pageTransAnimController.forward();
   }, [logic]);
   useTabScrollNotifications(areaRef, (notification) => logic.handleScrollNotification(notification));
+  const { pathname } = useLocation();
+  useEffect(() => logic.followRoute(pathname), [logic, pathname]);
   return (
     <div ref={areaRef} className="hl-root-tabs" data-root-state="success">
       <RootTabsOutlet />

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackStack } from './back_stack';
+import { installHistoryGuard } from './history_guard';
+
+const removers: Array<() => void> = [];
+const push = (run: () => void, route?: string) => {
+  const remove = BackStack.push(run, route);
+  removers.push(remove);
+  return remove;
+};
+
+afterEach(() => {
+  for (const remove of removers.splice(0)) remove();
+  BackStack.setFallback(() => undefined);
+});
+
+describe('BackStack', () => {
+  it('runs the newest entry of the route on screen, once, then the next, then the fallback', () => {
+    window.history.replaceState(null, '', '/root/dashboard');
+    const ran: string[] = [];
+    BackStack.setFallback(() => ran.push('fallback'));
+    push(() => ran.push('picker'));
+    push(() => ran.push('settings entry'), '/settings');
+    push(() => ran.push('editor'));
+    BackStack.back();
+    BackStack.back();
+    BackStack.back();
+    expect(ran).toEqual(['editor', 'picker', 'fallback']);
+  });
+
+  it('lets a page pushed over the root screen take the back action before the layers beneath it', () => {
+    window.history.replaceState(null, '', '/root/category');
+    const ran: string[] = [];
+    BackStack.setFallback(() => ran.push('route back'));
+    push(() => ran.push('picker'));
+    window.history.pushState(null, '', '/addMoment?category=3');
+    expect(BackStack.hasEntry).toBe(false);
+    const tagSheet = push(() => ran.push('tag sheet'));
+    BackStack.back();
+    tagSheet();
+    BackStack.back();
+    window.history.replaceState(null, '', '/root/category');
+    BackStack.back();
+    expect(ran).toEqual(['tag sheet', 'route back', 'picker']);
+  });
+});
+
+describe('the history guard', () => {
+  const guarded = () => (window.history.state as Record<string, unknown> | null)?.hlBackGuard === true;
+
+  it('turns history back into the back action while something is open, unseen by the router', async () => {
+    window.history.replaceState({ idx: 0 }, '', '/root/time');
+    installHistoryGuard(window);
+    const router = vi.fn();
+    window.addEventListener('popstate', router);
+    const layer = vi.fn();
+    const remove = push(layer);
+    await vi.waitFor(() => expect(guarded()).toBe(true));
+    expect(window.history.state).toMatchObject({ idx: 0 });
+
+    window.history.back();
+    await vi.waitFor(() => expect(layer).toHaveBeenCalledOnce());
+    expect(guarded()).toBe(false);
+    expect(router).not.toHaveBeenCalled();
+    expect(window.location.pathname).toBe('/root/time');
+    remove();
+
+    // Closed by its own button, a layer's guard entry is dropped again without a back action.
+    const second = vi.fn();
+    const removeSecond = push(second);
+    await vi.waitFor(() => expect(guarded()).toBe(true));
+    removeSecond();
+    await vi.waitFor(() => expect(guarded()).toBe(false));
+    expect(second).not.toHaveBeenCalled();
+    expect(router).not.toHaveBeenCalled();
+
+    // With nothing open, history back is the router's again.
+    window.history.pushState({ idx: 1 }, '', '/settings');
+    window.history.back();
+    await vi.waitFor(() => expect(router).toHaveBeenCalledOnce());
+    expect(window.location.pathname).toBe('/root/time');
+    window.removeEventListener('popstate', router);
+  });
+});
