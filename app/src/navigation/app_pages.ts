@@ -81,6 +81,7 @@ const routes: readonly RouteEntry[] = [
           query: 'category',
           idOf: (category) => category.id,
           lookup: findCategoryById,
+          missingText: '类型不存在',
         }),
       },
       {

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Lifecycle, registry } from '../kit/registry';
+import { PopService } from '../services/pop_service';
 import { AppNavigator } from './app_navigator';
 import { AppPages } from './app_pages';
 import type { Binding } from './binding';
@@ -67,6 +68,7 @@ const categoryArgument = (lookups: string[]): RouteArgumentSpec =>
       lookups.push(id);
       return categories.find((category) => String(category.id) === id);
     },
+    missingText: '类型不存在',
   }) as RouteArgumentSpec;
 
 /** Renders the route at `address` and lets its code load (inside act, so that React retries at once). */
@@ -154,12 +156,17 @@ describe('RouteElement', () => {
     expect(RouteArguments.of('/probe-pushed')).toBeUndefined();
   });
 
-  it('leaves for the root route when the record of the address no longer exists', async () => {
+  it.each([
+    { name: 'the record of the address no longer exists', address: '/probe-gone?category=8' },
+    { name: 'the address names no record', address: '/probe-gone' },
+  ])('leaves for the root route with a snack when $name', async ({ address }) => {
     const push = vi.fn();
+    const snack = vi.fn(async () => undefined);
+    registry.put(Object.assign(new PopService(), { snack }));
     AppNavigator.noteRouter({ push } as unknown as UseIonRouterResult, '/probe-gone');
-    const lookups: string[] = [];
-    await show(probeRoute('/probe-gone', { argument: categoryArgument(lookups) }), '/probe-gone?category=8');
+    await show(probeRoute('/probe-gone', { argument: categoryArgument([]) }), address);
     await expect.poll(() => push).toHaveBeenCalledWith('/root', 'forward', 'replace');
+    expect(snack).toHaveBeenCalledWith('类型不存在', { type: 'error' });
     expect(screen.queryByText(/category/)).toBeNull();
   });
 

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect, useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { registry } from '../kit/registry';
+import { PopService, PopType } from '../services/pop_service';
 import { AppNavigator } from './app_navigator';
 import type { Binding } from './binding';
 import { RouteArguments } from './route_arguments';
@@ -61,21 +62,27 @@ function lookupArgument(route: FlatRoute, id: string): Promise<unknown> {
 }
 
 /** The route's argument: the one it was pushed with, or the record of the id in the address. */
-function useRouteArgument(route: FlatRoute): { needed: boolean; argument: unknown } {
+function useRouteArgument(route: FlatRoute): { argument: unknown } {
   const { search } = useLocation();
   const spec = route.argument;
-  if (!spec) return { needed: false, argument: undefined };
+  if (!spec) return { argument: undefined };
   const known = RouteArguments.of(route.name);
-  if (known !== undefined) return { needed: true, argument: known };
+  if (known !== undefined) return { argument: known };
   const id = new URLSearchParams(search).get(spec.query);
   const argument = id === null ? undefined : use(lookupArgument(route, id));
   if (argument !== undefined) RouteArguments.set(route.name, argument);
-  return { needed: true, argument };
+  return { argument };
 }
 
-/** Leaves a route that cannot be shown without its argument (its record no longer exists). */
-function LeaveForRoot() {
-  useEffect(() => AppNavigator.offNamed(Routes.root), []);
+/**
+ * Leaves a route that cannot be shown without its argument (opened without one, or its record no longer
+ * exists) for the root screen, saying so in a snack.
+ */
+function LeaveForRoot({ missingText }: { missingText: string }) {
+  useEffect(() => {
+    AppNavigator.offNamed(Routes.root);
+    void PopService.of.snack(missingText, { type: PopType.error });
+  }, [missingText]);
   return null;
 }
 
@@ -96,8 +103,9 @@ function EnteredRoute({ route }: { route: FlatRoute }) {
     },
     [route.name],
   );
-  const { needed, argument } = useRouteArgument(route);
-  if (needed && argument === undefined) return <LeaveForRoot />;
+  const { argument } = useRouteArgument(route);
+  if (route.argument && argument === undefined)
+    return <LeaveForRoot missingText={route.argument.missingText} />;
   return <Page />;
 }
 

@@ -16,6 +16,8 @@ export interface RouteArgumentSpec<T = unknown> {
   idOf(argument: T): string | number | undefined;
   /** The record for an id read from the address, or undefined when there is none. */
   lookup(id: string): Promise<T | undefined>;
+  /** Told in a snack when the route is left for the root screen because its record is not there. */
+  missingText: string;
 }
 
 /** A route argument of a given record type, stored in the table as one of unknown type. */

@@ -1,10 +1,10 @@
-import { Auth } from '../constants/auth';
 import { registry } from '../kit/registry';
 import { ApiService } from '../services/api_service';
 import { ConfigService } from '../services/config_service';
 import { DataService } from '../services/data_service';
 import { PackageInfoService } from '../services/package_info_service';
 import { PopService } from '../services/pop_service';
+import { Session } from '../services/session';
 import { SPService } from '../services/sp_service';
 
 /**
@@ -13,12 +13,7 @@ import { SPService } from '../services/sp_service';
  */
 export async function initServices(): Promise<void> {
   await SPService.of.init();
-  const stored = SPService.of.get('TOKEN');
-  // The store hands back text that reads as JSON decoded; a token is always text.
-  const token = stored === undefined || stored === null ? undefined : String(stored);
-  Auth.of.token = token;
-  const api = registry.put(new ApiService(), { permanent: true });
-  api.init(token);
+  Session.start(registry.put(new ApiService(), { permanent: true }));
   ConfigService.of.init();
 }
 

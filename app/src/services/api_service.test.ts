@@ -371,8 +371,16 @@ describe('a failure', () => {
     ['getDefaultCountTime', () => api.getDefaultCountTime()],
   ] as [string, () => Promise<unknown>][])('of %s shows one error snack and raises', async (_, call) => {
     server.handle(failing);
-    await expect(call()).rejects.toEqual(new ApiException('服务器错误'));
+    const raised = await call().catch((error: unknown) => error);
+    expect(raised).toBeInstanceOf(ApiException);
+    expect(raised).toMatchObject({ message: '服务器错误', status: 500 });
     expect(snacks.shown).toEqual([{ text: '网络请求出错：服务器错误', type: 'error' }]);
+  });
+
+  it('refusing the token raises without a snack, as the ended session is told on the sign-in screen', async () => {
+    server.handle(json(401, { code: 401, msg: '登录已过期' }));
+    await expect(api.getCategoryList()).rejects.toMatchObject({ message: '登录已过期', status: 401 });
+    expect(snacks.shown).toEqual([]);
   });
 
   it('of an operation with the global handler while the server is unreachable shows one snack', async () => {

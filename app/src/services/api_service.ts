@@ -33,7 +33,10 @@ const dashboardType = t.record(DashboardData);
 
 /** Shows the failure in an error snack and raises it to the caller, whose remaining steps do not run. */
 const showAndRaise: ErrorHandler = (exception) => {
-  void PopService.of.snack(`网络请求出错：${exception.message}`, { type: PopType.error });
+  // A refused token ends the session, and the sign-in screen says so once for all such failures.
+  if (exception.status !== 401) {
+    void PopService.of.snack(`网络请求出错：${exception.message}`, { type: PopType.error });
+  }
   return true;
 };
 

@@ -3,8 +3,18 @@ import { AxiosError, isAxiosError, isCancel } from 'axios';
 import { ApiResponse } from './api_response';
 import { isJsonMap } from './wire_type';
 
+/** Shown when a request got no reply at all: the network is down or the server cannot be reached. */
+export const networkFailureText = '网络连接失败，请检查网络';
+
 export class ApiException extends Error {
-  constructor(message: string) {
+  /**
+   * @param status The HTTP status of the reply the failure came with; undefined when there was no reply
+   * or the reply was a success whose envelope carried an error.
+   */
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiException';
   }
@@ -22,10 +32,26 @@ export class ApiException extends Error {
     if (isCancel(error)) return new BadRequestException('请求取消');
     // Only the platform reports this code (the courier runs its own timers): the connection was not made.
     if (error.code === AxiosError.ETIMEDOUT) return new BadRequestException('连接超时');
-    if (error.response) return new ApiException(messageOfErrorReply(error.response.data));
+    if (error.response)
+      return new ApiException(messageOfErrorReply(error.response.data), error.response.status);
+    if (error.code !== undefined && noReplyCodes.has(error.code)) return new ApiException(networkFailureText);
     return new ApiException(underlyingText(error));
   }
 }
+
+/**
+ * Failures without any reply: the browser's "Network Error" (all it says of a connection that could not be
+ * made or was dropped), and the same failures as Node names them.
+ */
+const noReplyCodes = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+]);
 
 /** A request that was cancelled or timed out. */
 export class BadRequestException extends ApiException {

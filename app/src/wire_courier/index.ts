@@ -1,4 +1,4 @@
-export { ApiException, BadRequestException } from './api_exception';
+export { ApiException, BadRequestException, networkFailureText } from './api_exception';
 export { ApiResponse, Status } from './api_response';
 export type { BaseConverter } from './json_convert';
 export { Method } from './method';
@@ -7,6 +7,7 @@ export {
   type CourierOptions,
   type ErrorHandler,
   type ReceivedFile,
+  type RequestFailure,
   type RequestOptions,
   type Timeouts,
   WireCourier,

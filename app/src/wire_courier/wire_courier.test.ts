@@ -25,6 +25,7 @@ import {
   type JsonMap,
   Method,
   RawData,
+  type RequestFailure,
   Status,
   Token,
   WireCourier,
@@ -60,6 +61,9 @@ const converter: BaseConverter = {
 const TIMEOUTS = { send: 300, receive: 300 };
 let server: TestServer;
 
+/** Every failure the courier reports to its listener. */
+let failures: RequestFailure[] = [];
+
 function initCourier(onError?: ErrorHandler, baseURL = server.url, timeouts = TIMEOUTS): void {
   WireCourier.init(
     converter,
@@ -69,6 +73,7 @@ function initCourier(onError?: ErrorHandler, baseURL = server.url, timeouts = TI
     {
       baseURL,
       timeouts,
+      onFailure: (failure) => failures.push(failure),
     },
   );
 }
@@ -85,6 +90,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.clear();
+  failures = [];
   initCourier();
 });
 
@@ -132,23 +138,36 @@ describe('a 200 reply', () => {
 
 describe('a failed request', () => {
   it.each([
-    ['200 with code 500', json(200, { code: 500, msg: '服务器内部错误' }), '服务器内部错误'],
-    ['200 with an envelope without a code', json(200, { msg: '没有代码' }), '没有代码'],
-    ['200 whose body is HTML', text(200, '<html></html>', 'text/html'), '未知错误'],
-    ['204 without a body', (_req, res) => res.writeHead(204).end(), '未知错误'],
-    ['201 with a success envelope', json(201, { code: 200, data: { id: 1 } }), '未知错误'],
+    ['200 with code 500', json(200, { code: 500, msg: '服务器内部错误' }), '服务器内部错误', undefined],
+    ['200 with an envelope without a code', json(200, { msg: '没有代码' }), '没有代码', undefined],
+    ['200 whose body is HTML', text(200, '<html></html>', 'text/html'), '未知错误', undefined],
+    ['204 without a body', (_req, res) => res.writeHead(204).end(), '未知错误', 204],
+    ['201 with a success envelope', json(201, { code: 200, data: { id: 1 } }), '未知错误', 201],
     [
       '401 with an envelope',
       json(401, { code: 401, msg: '登录已过期，请重新登录' }),
       '登录已过期，请重新登录',
+      401,
     ],
-    ['404 with an envelope without a message', json(404, { code: 404 }), ''],
-    ['502 with an HTML body', text(502, '<html><body>Bad Gateway</body></html>', 'text/html'), '未知错误'],
-    ['500 whose body is a JSON list', json(500, [1, 2]), '未知错误'],
-  ] as [string, Handler, string][])('%s ends with its message', async (_, handler, message) => {
-    const response = await requestNote(handler);
-    expect(response).toMatchObject({ status: Status.error, code: -1, msg: message, data: undefined });
-  });
+    ['404 with an envelope without a message', json(404, { code: 404 }), '', 404],
+    [
+      '502 with an HTML body',
+      text(502, '<html><body>Bad Gateway</body></html>', 'text/html'),
+      '未知错误',
+      502,
+    ],
+    ['500 whose body is a JSON list', json(500, [1, 2]), '未知错误', 500],
+  ] as [string, Handler, string, number | undefined][])(
+    '%s ends with its message, the reply status kept',
+    async (_, handler, message, status) => {
+      WireCourier.instance.setAuth(new Token('Bearer t1'));
+      const response = await requestNote(handler);
+      expect(response).toMatchObject({ status: Status.error, code: -1, msg: message, data: undefined });
+      expect(failures).toHaveLength(1);
+      expect(failures[0]?.exception.status).toBe(status);
+      expect(failures[0]).toMatchObject({ path: '/note', token: new Token('Bearer t1') });
+    },
+  );
 
   it('fails as a whole when a record inside a list cannot be read', async () => {
     server.handle(json(200, { code: 200, rows: [{ id: 1 }, { title: 'unreadable' }] }));
@@ -187,7 +206,7 @@ describe('a failed request', () => {
     expect(response).toMatchObject({ status: Status.error, code: -1, msg: 'm' });
   });
 
-  it('to a port where nothing listens carries the underlying error text', async () => {
+  it('to a port where nothing listens reads as a failed connection', async () => {
     initCourier(undefined, await closedPortUrl());
     const exceptions: ApiException[] = [];
     await WireCourier.instance.request('/note', noteType, {
@@ -198,7 +217,8 @@ describe('a failed request', () => {
     });
     expect(exceptions).toHaveLength(1);
     expect(exceptions[0]).not.toBeInstanceOf(BadRequestException);
-    expect(exceptions[0].message).toContain('ECONNREFUSED');
+    expect(exceptions[0].message).toBe('网络连接失败，请检查网络');
+    expect(exceptions[0].status).toBeUndefined();
   });
 });
 
@@ -341,6 +361,12 @@ describe('client failures', () => {
       '连接超时',
     ],
     ['a failure without any text', new AxiosError(), ApiException, ''],
+    [
+      "the browser's network error (a request that got no reply)",
+      new AxiosError('Network Error', 'ERR_NETWORK', undefined, {}),
+      ApiException,
+      '网络连接失败，请检查网络',
+    ],
     ['an ApiException', new BadRequestException('请求超时'), BadRequestException, '请求超时'],
     ['a send time-out of the courier', new TimeoutError('send', 1), BadRequestException, '请求超时'],
     ['a receive time-out of the courier', new TimeoutError('receive', 1), BadRequestException, '响应超时'],

@@ -32,10 +32,20 @@ export interface Timeouts {
   receive: number;
 }
 
+/** A failed request, as the courier's failure listener sees it before the error handler decides. */
+export interface RequestFailure {
+  exception: ApiException;
+  path: string;
+  /** The token the request was sent with. */
+  token: Token | undefined;
+}
+
 export interface CourierOptions {
   /** Base address that request paths are relative to; the build setting by default. */
   baseURL?: string;
   timeouts?: Partial<Timeouts>;
+  /** Told of every failed request (the session ends when the server refuses its token). */
+  onFailure?: (failure: RequestFailure) => void;
 }
 
 export interface RequestOptions {
@@ -105,10 +115,13 @@ export class WireCourier {
       transformRequest: [(data) => data],
     });
     client.interceptors.request.use(tokenInterceptor.onRequest);
-    WireCourier._instance = new WireCourier(client, tokenInterceptor, onError, {
-      ...DEFAULT_TIMEOUTS,
-      ...options.timeouts,
-    });
+    WireCourier._instance = new WireCourier(
+      client,
+      tokenInterceptor,
+      onError,
+      { ...DEFAULT_TIMEOUTS, ...options.timeouts },
+      options.onFailure,
+    );
     Object.assign(JsonConvert.convertFuncMap, convertFuncMap);
     JsonConvert.converter = converter;
   }
@@ -118,6 +131,7 @@ export class WireCourier {
     private readonly tokenInterceptor: TokenInterceptor,
     private readonly onError: ErrorHandler | undefined,
     private readonly timeouts: Timeouts,
+    private readonly onFailure: ((failure: RequestFailure) => void) | undefined,
   ) {}
 
   /** Every later request carries this token's "Authorization" header; none once sign-out gives undefined. */
@@ -127,11 +141,13 @@ export class WireCourier {
 
   /** Sends a request and reads the payload under `dataKey` as `type`. */
   async request<T>(path: string, type: WireType<T>, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    const token = this.tokenInterceptor.token;
     try {
       const reply = await this._send(path, options);
       return this._handleResponse(reply, type, options.dataKey ?? 'data');
     } catch (error) {
       const exception = ApiException.from(error);
+      this.onFailure?.({ exception, path, token });
       const handler = options.onError ?? this.onError;
       if (handler?.(exception) ?? false) throw exception;
       return ApiResponse.error<T>(exception);
@@ -208,7 +224,7 @@ export class WireCourier {
 
   /** A 200 reply's envelope, checked for its business code; any other status is "未知错误". */
   private _handleResponse<T>(reply: AxiosResponse, type: WireType<T>, dataKey: string): ApiResponse<T> {
-    if (reply.status !== 200) throw new ApiException('未知错误');
+    if (reply.status !== 200) throw new ApiException('未知错误', reply.status);
     if (type.kind === 'raw') {
       const response = new ApiResponse<T>();
       response.data = new RawData() as T;

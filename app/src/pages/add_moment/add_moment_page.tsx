@@ -16,7 +16,8 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { RouteArguments } from '../../navigation/route_arguments';
 import { Routes } from '../../navigation/route_names';
 import { DataService } from '../../services/data_service';
-import { PopService, PopType } from '../../services/pop_service';
+import { showFailureSnack } from '../../services/failure_snack';
+import { PopService } from '../../services/pop_service';
 import { argbToCss } from '../../theme/argb_color';
 import { CustomEditField } from '../../views/custom_edit_field';
 import { FormScope, FormState } from '../../views/form_scope';
@@ -183,7 +184,7 @@ export function AddMomentPage({ moment }: AddMomentPageProps) {
       void PopService.of.snack('提交成功');
       return;
     }
-    void PopService.of.snack(`${isEdit ? '保存失败:' : '提交失败:'}${answer}`, { type: PopType.error });
+    showFailureSnack(`${isEdit ? '保存失败:' : '提交失败:'}${answer}`);
     setSaving(false);
   };
 

@@ -6,10 +6,10 @@ import { registry } from '../../kit/registry';
 import { movePageTo } from '../../platform/move_page_to';
 import { ApiService } from '../../services/api_service';
 import { PackageInfoService } from '../../services/package_info_service';
+import { Session } from '../../services/session';
 import { SPService } from '../../services/sp_service';
 import { byPath, json, startTestServer, type TestServer } from '../../test_support/http_server';
 import { AuthLogic } from './auth_logic';
-import { signOut } from './sign_out';
 
 let server: TestServer;
 
@@ -20,14 +20,17 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-/** A fresh start: empty store, no session, the HTTP layer configured without a token. */
+/** The routes the session replaced the current one by when it expired. */
+let leftOnExpiry: string[] = [];
+
+/** A fresh start: empty store, the session started with `token` stored (none by default). */
 async function start(token?: string) {
   localStorage.clear();
   registry.reset();
   await SPService.of.init();
-  Auth.of.token = token;
   if (token !== undefined) SPService.of.put('TOKEN', token);
-  registry.put(new ApiService(), { permanent: true }).init(token);
+  leftOnExpiry = [];
+  Session.start(registry.put(new ApiService(), { permanent: true }), (route) => leftOnExpiry.push(route));
   registry.put(
     new PackageInfoService(async () => ({
       appName: 'Hourloom',
@@ -96,7 +99,7 @@ describe('AuthLogic', () => {
   });
 });
 
-describe('signOut', () => {
+describe('Session.signOut', () => {
   it.each([
     { name: 'the server revokes the token', logout: json(200, ok) },
     { name: 'the server fails to revoke it', logout: json(500, { code: 500, msg: '服务器错误' }) },
@@ -104,7 +107,7 @@ describe('signOut', () => {
     await start('T1');
     server.handle(byPath({ '/api/logout': logout, '/api/hrlm/category/list': json(200, ok) }));
     const left: string[] = [];
-    const revoked = signOut((route) => left.push(route));
+    const revoked = Session.signOut((route) => left.push(route));
     expect(left).toEqual(['/auth']);
     expect(Auth.of.authed).toBe(false);
     expect(SPService.of.get('TOKEN')).toBeUndefined();
@@ -129,11 +132,51 @@ describe('signOut', () => {
       else if (req.path === '/api/login') json(200, { ...ok, token: 'T2' })(req, res);
       else json(200, ok)(req, res);
     });
-    const revoked = signOut(() => {});
+    const revoked = Session.signOut(() => {});
     await expect.poll(() => answerLogout).toBeDefined();
     await new AuthLogic().login('alice1', 'secret1');
     answerLogout?.();
     await revoked;
+    expect(await authorizationSent()).toBe('Bearer T2');
+  });
+});
+
+describe('a session whose token the server refuses', () => {
+  const expired = json(401, { code: 401, msg: '登录已过期' });
+
+  it('ends once, however many requests are refused together, and the sign-in screen tells it once', async () => {
+    await start('T1');
+    server.handle(expired);
+    const api = ApiService.of;
+    const failed = await Promise.allSettled([api.getCategoryList(), api.statistics(), api.getCountTime()]);
+    expect(failed.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(leftOnExpiry).toEqual(['/auth']);
+    expect([Session.takeExpiredNotice(), Session.takeExpiredNotice()]).toEqual([true, false]);
+    expect(Auth.of.authed).toBe(false);
+    expect(SPService.of.get('TOKEN')).toBeUndefined();
+    expect(await authorizationSent()).toBeUndefined();
+  });
+
+  it('is not ended by a refused sign-in, nor by a late refusal of a request of the session before', async () => {
+    await start('T1');
+    server.handle(byPath({ '/api/login': json(401, wrongPassword) }));
+    expect(await new AuthLogic().login('alice1', 'wrong1')).toBe('用户名或密码错误');
+    expect([leftOnExpiry, Auth.of.token]).toEqual([[], 'T1']);
+
+    let refuse: (() => void) | undefined;
+    server.handle((req, res) => {
+      if (req.path === '/api/login') json(200, { ...ok, token: 'T2' })(req, res);
+      else if (req.headers.authorization === 'Bearer T1') refuse = () => expired(req, res);
+      else json(200, ok)(req, res);
+    });
+    const late = ApiService.of.getCategoryList().catch(() => undefined);
+    await expect.poll(() => refuse).toBeDefined();
+    await new AuthLogic().login('alice1', 'secret1');
+    refuse?.();
+    await late;
+    expect(leftOnExpiry).toEqual([]);
+    expect(Session.takeExpiredNotice()).toBe(false);
+    expect(Auth.of.token).toBe('T2');
     expect(await authorizationSent()).toBe('Bearer T2');
   });
 });

@@ -1,7 +1,7 @@
-import { Auth } from '../../constants/auth';
 import { ApiService } from '../../services/api_service';
+import { Session } from '../../services/session';
 import { SPService } from '../../services/sp_service';
-import { Status, Token, WireCourier } from '../../wire_courier';
+import { Status } from '../../wire_courier';
 
 /** Shown for a success without a token, since the form takes an empty answer as success. */
 export const unexplainedFailure = '未知错误';
@@ -18,10 +18,7 @@ export class AuthLogic {
     const token = response.data;
     // A success without a token is refused here, so that an empty session stays out.
     if (!token) return unexplainedFailure;
-    WireCourier.instance.setAuth(new Token(`Bearer ${token}`));
-    SPService.of.put('TOKEN', token);
-    SPService.of.put('USERNAME', username);
-    Auth.of.token = token;
+    Session.signIn(token, username);
     return undefined;
   }
 

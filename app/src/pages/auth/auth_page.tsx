@@ -4,6 +4,7 @@ import { registry } from '../../kit/registry';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { preloadRoute } from '../../navigation/route_element';
 import { Routes } from '../../navigation/route_names';
+import { Session, sessionExpiredText } from '../../services/session';
 import { AuthHeader } from './auth_header';
 import { AuthLogic } from './auth_logic';
 import './auth_page.css';
@@ -32,6 +33,7 @@ function useScreenHeight(): number {
 /** The sign-in route's page: the greeting above the sign-in card. */
 export function AuthPage() {
   const [logic] = useState(() => registry.find(AuthLogic));
+  const [notice] = useState(() => (Session.takeExpiredNotice() ? sessionExpiredText : undefined));
   const top = cardTop(useScreenHeight());
   return (
     <IonPage className="hl-auth-page">
@@ -48,6 +50,7 @@ export function AuthPage() {
               preloadRoute(Routes.dashboard);
             }}
             onSignedIn={() => AppNavigator.offNamed(Routes.root)}
+            notice={notice}
           />
         </div>
       </IonContent>

@@ -6,7 +6,7 @@ import {
   lockClosedOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../build_settings';
 import { scaleDuration } from '../../kit/time_factor';
 import { FormField } from './form_field';
@@ -30,10 +30,12 @@ interface SignInFormProps {
   onSucceeded?(): void;
   /** Called once the success animation after a sign-in has finished. */
   onSignedIn(): void;
+  /** An error to pop up as the form appears (the session that brought the user here has expired). */
+  notice?: string;
 }
 
 /** The sign-in card: sign-in and registration modes and the password-recovery view. */
-export function SignInForm({ actions, onSucceeded, onSignedIn }: SignInFormProps) {
+export function SignInForm({ actions, onSucceeded, onSignedIn, notice }: SignInFormProps) {
   const [mode, setMode] = useState<FormMode>('login');
   const [values, setValues] = useState<FormValues>(emptyValues);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -57,6 +59,11 @@ export function SignInForm({ actions, onSucceeded, onSignedIn }: SignInFormProps
       cssClass: ['hl-auth-toast', kind === 'Error' ? 'hl-auth-toast-error' : 'hl-auth-toast-success'],
     });
   };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the notice pops up once, as the form appears.
+  useEffect(() => {
+    if (notice !== undefined) void popUp('Error', notice);
+  }, []);
 
   const change = (field: keyof FormValues, value: string | boolean) => {
     const next = { ...values, [field]: value };

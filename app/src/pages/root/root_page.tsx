@@ -24,7 +24,7 @@ import { Routes } from '../../navigation/route_names';
 import { FeedbackService } from '../../services/feedback_service';
 import { PackageInfoService } from '../../services/package_info_service';
 import { PopService } from '../../services/pop_service';
-import { signOut } from '../auth/sign_out';
+import { Session } from '../../services/session';
 import { CategorySelectPage } from '../category_select/category_select_page';
 import { MomentDetailLogic } from '../moment_detail/moment_detail_logic';
 import { MomentDetailSheet } from '../moment_detail/moment_detail_sheet';
@@ -88,7 +88,7 @@ const RootBody = observer(function RootBody({ logic }: { logic: RootLogic }) {
     case 'loading':
       return <LoadingView />;
     case 'error':
-      return <LoadErrorView onRetry={() => void logic.getData()} onSignOut={() => void signOut()} />;
+      return <LoadErrorView onRetry={() => void logic.getData()} onSignOut={() => void Session.signOut()} />;
     case 'success':
       return <RootContent logic={logic} />;
   }
@@ -165,7 +165,7 @@ function RootMenu({ logic }: { logic: RootLogic }) {
     // The drawer stays open beneath the settings.
     { title: '设置', icon: settingsOutline, onTap: () => AppNavigator.toNamed(Routes.settings) },
   ];
-  return <RootDrawer entries={entries} onSignOut={() => void signOut()} />;
+  return <RootDrawer entries={entries} onSignOut={() => void Session.signOut()} />;
 }
 
 /**

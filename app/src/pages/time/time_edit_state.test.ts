@@ -1,5 +1,6 @@
 // Editing a copy of a preset and posting it, against a real local HTTP server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Auth } from '../../constants/auth';
 import { registry } from '../../kit/registry';
 import { CountTime, CountType } from '../../model';
 import { ApiService } from '../../services/api_service';
@@ -38,6 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  Auth.of.token = 'tok';
   api.init('tok', { baseURL: server.url, timeouts: { send: 2000, receive: 2000 } });
   registry.put(api, { permanent: true });
   snacks = new SnackRecorder();
@@ -115,5 +117,14 @@ describe('TimeEditState', () => {
     expect(second).toEqual(first);
     expect(second.id).toBe(4);
     expect(timerReloads).toBe(1);
+  });
+});
+
+describe('TimeEditState once the session has ended', () => {
+  it('shows no "提交失败:" snack: the sign-in screen tells why', async () => {
+    server.handle(json(401, { code: 401, msg: '登录已过期' }));
+    Auth.of.token = undefined;
+    expect(await new TimeEditState(preset()).save()).toBe(false);
+    expect(snacks.shown).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { makeObservable, observableRef } from 'mobx';
 import { CountTime } from '../../model';
 import { ApiService } from '../../services/api_service';
 import { DataService, RefreshType } from '../../services/data_service';
-import { PopService, PopType } from '../../services/pop_service';
+import { showFailureSnack } from '../../services/failure_snack';
 import type { UnitFlag } from './count_display';
 
 /**
@@ -48,11 +48,8 @@ export class TimeEditState {
    */
   async save(): Promise<boolean> {
     const message = await ApiService.of.postCountTime(this.countTime);
-    if (message === undefined) {
-      DataService.of.postRefreshEvent(RefreshType.countTime);
-      return true;
-    }
-    void PopService.of.snack(`提交失败:${message}`, { type: PopType.error });
+import { DataService, RefreshType } from '../../services/data_service';
+import { showFailureSnack } from '../../services/failure_snack';
     return false;
   }
 }
