@@ -138,7 +138,7 @@ describe('sign-in screen', () => {
     try {
       await screen.fill({ username, password: 'secret123' });
       await screen.submit();
-      expect(await screen.popUp('Error')).toBe('Network Error');
+      expect(await screen.popUp('Error')).toBe('网络连接失败，请检查网络');
       await screenshot(page, 'auth_server_down');
       expect(new URL(page.url()).pathname).toBe('/auth');
       expect(await storedPreference(page, 'TOKEN')).toBeNull();

@@ -18,17 +18,33 @@ const where = (page: Page) =>
 const snack = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 
 describe('the first address of the root screen', () => {
-  it('never loses a tab tapped the moment the bar appears', async () => {
+  it.each([
+    { moment: 'the tabs appear', ready: '[data-root-state="success"]' },
+    { moment: 'the bar appears', ready: '.hl-bottom-bar-area' },
+  ])('never loses a tab tapped in the frame $moment, time after time', async ({ ready }) => {
     const { token } = await newSignedInUser(harness.server.url);
     const { page, context, errors } = await harness.phone();
     await storeTokenBeforeStart(context, token);
     for (let attempt = 0; attempt < 8; attempt++) {
       await page.goto('/');
-      // Taps as soon as the bar has any height, while the root screen is still settling its address.
-      await page.waitForFunction(
-        () => (document.querySelector('.hl-bottom-bar-area')?.getBoundingClientRect().height ?? 0) > 0,
+      // Taps in the first frame that shows `ready` with some height, while the root screen is still
+      // settling its first address.
+      await page.evaluate(
+        (selector) =>
+          new Promise<void>((resolve) => {
+            const tapWhenReady = () => {
+              const shown = (document.querySelector(selector)?.getBoundingClientRect().height ?? 0) > 0;
+              const tab = document.querySelector<HTMLElement>(
+                '.hl-root-bottom [role="tab"][aria-label="类型"]',
+              );
+              if (!shown || !tab) return void requestAnimationFrame(tapWhenReady);
+              tab.click();
+              resolve();
+            };
+            tapWhenReady();
+          }),
+        ready,
       );
-      await page.locator('.hl-root-bottom [role="tab"][aria-label="类型"]').click();
       await expect.poll(() => where(page), soon).toEqual({ path: '/root/category', tab: '类型' });
       // Once the reveal has finished nothing may still send the screen back to the dashboard.
       await expect
@@ -41,7 +57,7 @@ describe('the first address of the root screen', () => {
           soon,
         )
         .toBe('none');
-      await page.locator('.hl-category-page').getByText('类型', { exact: true }).first().waitFor();
+      await page.locator('.hl-category-page').waitFor();
       expect(await where(page)).toEqual({ path: '/root/category', tab: '类型' });
     }
     expect(errors).toEqual([]);

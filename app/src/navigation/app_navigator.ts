@@ -43,6 +43,12 @@ export const AppNavigator = {
     ionRouter().push(routeAddress(name, options.arguments), 'forward', 'replace');
   },
 
+  /** Replaces every route on the stack by `name` (sign-out and an ended session leave nothing beneath). */
+  offAllNamed(name: string): void {
+    RouteArguments.set(name, undefined);
+    ionRouter().navigateRoot(routeAddress(name));
+  },
+
   /** Shows one of the root page's child routes in its nested navigator, without a transition. */
   toNested(name: string): void {
     ionRouter().push(name, 'none', 'replace');

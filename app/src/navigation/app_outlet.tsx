@@ -1,6 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import { AppPages } from './app_pages';
+import { RedirectOnce } from './redirect_once';
 import { guardedElement } from './route_element';
 import { Routes } from './route_names';
 
@@ -27,7 +28,7 @@ export function AppOutlet() {
           element={guardedElement(route)}
         />
       ))}
-      <Route path="*" element={<Navigate to={Routes.root} replace />} />
+      <Route path="*" element={<RedirectOnce key={Routes.root} to={Routes.root} />} />
     </IonRouterOutlet>
   );
 }

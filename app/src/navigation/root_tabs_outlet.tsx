@@ -1,5 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
+import { RedirectOnce } from './redirect_once';
 import { guardedElement } from './route_element';
 import { Routes } from './route_names';
 import { installedRoutes } from './route_table';
@@ -18,7 +19,7 @@ export function RootTabsOutlet() {
             element={guardedElement(route)}
           />
         ))}
-      <Route index element={<Navigate to={Routes.dashboard} replace />} />
+      <Route index element={<RedirectOnce key={Routes.dashboard} to={Routes.dashboard} />} />
     </IonRouterOutlet>
   );
 }

@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect, useState } from 'react';
-import { Navigate, useLocation } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { registry } from '../kit/registry';
 import { PopService, PopType } from '../services/pop_service';
 import { AppNavigator } from './app_navigator';
 import type { Binding } from './binding';
+import { RedirectOnce } from './redirect_once';
 import { RouteArguments } from './route_arguments';
 import { type FlatRoute, guardRedirect } from './route_entry';
 import { Routes } from './route_names';
@@ -161,8 +162,12 @@ export function RouteElement({ route }: { route: FlatRoute }) {
   );
 }
 
-/** The route's page, or a redirect when one of its guards closes it. */
+/**
+ * The route's page, or a redirect when one of its guards closes it. Redirects are keyed by their target:
+ * the outlet may show another route's element in the place of the last one, and a redirect elsewhere
+ * must then be a new one that fires.
+ */
 export function guardedElement(route: FlatRoute) {
   const target = guardRedirect(route);
-  return target === undefined ? <RouteElement route={route} /> : <Navigate to={target} replace />;
+  return target === undefined ? <RouteElement route={route} /> : <RedirectOnce key={target} to={target} />;
 }

@@ -10,9 +10,9 @@ export const sessionExpiredText = '登录已过期，请重新登录';
 
 const tokenKey = 'TOKEN';
 
-/** Replaces the current route by another; the navigator's by default, a stand-in in tests. */
+/** Replaces every route by another; the navigator's by default, a stand-in in tests. */
 type Leave = (route: string) => void;
-const leaveByNavigator: Leave = (route) => AppNavigator.offNamed(route);
+const leaveByNavigator: Leave = (route) => AppNavigator.offAllNamed(route);
 
 let expiredNotice = false;
 let leaveOnExpiry: Leave = leaveByNavigator;
@@ -75,7 +75,7 @@ export const Session = {
 
   /**
    * Signs out: forgets the stored token and the session, asks the server to revoke the token without
-   * waiting for it, and replaces the current route by the sign-in route. The old header goes with the
+   * waiting for it, and replaces every route by the sign-in route. The old header goes with the
    * revoke request and is dropped once that has ended (unless someone signed in meanwhile). The
    * returned promise settles then; callers need not wait for it.
    */
