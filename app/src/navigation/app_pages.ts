@@ -98,6 +98,7 @@ const routes: readonly RouteEntry[] = [
           query: 'moment',
           idOf: (moment) => moment.id,
           lookup: findMomentById,
+          missingText: '记录不存在',
         }),
       },
     ],

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import './app_pages';
 import { BackStack } from './back_stack';
 import { installHistoryGuard } from './history_guard';
 

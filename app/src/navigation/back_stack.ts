@@ -1,4 +1,4 @@
-import { AppPages } from './app_pages';
+import { installedRoutesIfAny } from './route_table';
 
 /**
  * The one stack of back actions. Whatever is open on top of a route (a layer of the root screen, a sheet,
@@ -22,9 +22,9 @@ let lastPathname = '';
 // about to show it.
 const currentPathname = () => globalThis.location?.pathname ?? lastPathname;
 
-/** The route of the app's navigator that shows `pathname`. */
+/** The route of the app's navigator that shows `pathname`; the address itself where no route is known. */
 export function ownerRouteOf(pathname: string): string {
-  return AppPages.routeAt(pathname, 'app')?.name ?? pathname;
+  return installedRoutesIfAny()?.routeAt(pathname, 'app')?.name ?? pathname;
 }
 
 function changed(): void {

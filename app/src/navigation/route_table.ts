@@ -44,3 +44,8 @@ export function installedRoutes(): RouteTable {
   if (!installed) throw new Error('The route table is used before it is installed');
   return installed;
 }
+
+/** The installed table, or undefined before it is installed (a view tested without the app's routes). */
+export function installedRoutesIfAny(): RouteTable | undefined {
+  return installed;
+}

@@ -31,9 +31,9 @@ describe("Android's back button", () => {
   const press = () => native.listeners.get('backButton')?.();
 
   it('closes what is open first, then goes back a route, and leaves the app from the root screen', () => {
-    const layer = vi.fn();
-    BackStack.push(layer, '/root');
     window.history.replaceState(null, '', '/root/dashboard');
+    const layer = vi.fn();
+    BackStack.push(layer);
     press();
     expect([
       layer.mock.calls.length,

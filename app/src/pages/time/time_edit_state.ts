@@ -48,8 +48,11 @@ export class TimeEditState {
    */
   async save(): Promise<boolean> {
     const message = await ApiService.of.postCountTime(this.countTime);
-import { DataService, RefreshType } from '../../services/data_service';
-import { showFailureSnack } from '../../services/failure_snack';
+    if (message === undefined) {
+      DataService.of.postRefreshEvent(RefreshType.countTime);
+      return true;
+    }
+    showFailureSnack(`提交失败:${message}`);
     return false;
   }
 }
