@@ -6,7 +6,7 @@ import { installHistoryGuard } from './history_guard';
 
 const removers: Array<() => void> = [];
 const push = (run: () => void, route?: string) => {
-  const remove = BackStack.push(run, route);
+  const remove = BackStack.push(run, { route });
   removers.push(remove);
   return remove;
 };
@@ -30,13 +30,22 @@ describe('BackStack', () => {
     expect(ran).toEqual(['editor', 'picker', 'fallback']);
   });
 
+  it("counts a page's own leaving as no layer: the browser's back leaves the page by itself", () => {
+    window.history.replaceState(null, '', '/settings');
+    const leave = vi.fn();
+    removers.push(BackStack.push(leave, { page: true }));
+    expect(BackStack.hasLayer).toBe(false);
+    BackStack.back();
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
   it('lets a page pushed over the root screen take the back action before the layers beneath it', () => {
     window.history.replaceState(null, '', '/root/category');
     const ran: string[] = [];
     BackStack.setFallback(() => ran.push('route back'));
     push(() => ran.push('picker'));
     window.history.pushState(null, '', '/addMoment?category=3');
-    expect(BackStack.hasEntry).toBe(false);
+    expect(BackStack.hasLayer).toBe(false);
     const tagSheet = push(() => ran.push('tag sheet'));
     BackStack.back();
     tagSheet();

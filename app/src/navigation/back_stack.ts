@@ -12,6 +12,18 @@ import { installedRoutesIfAny } from './route_table';
 export interface BackEntry {
   readonly route: string;
   readonly run: () => void;
+  /**
+   * Whether the entry is the route's page itself (its leaving animation), not something open over it:
+   * the browser's history back then leaves the route through the router, without the app's help.
+   */
+  readonly page: boolean;
+}
+
+export interface BackEntryOptions {
+  /** The route the entry belongs to; the route on screen by default. */
+  route?: string;
+  /** See `BackEntry.page`; false by default. */
+  page?: boolean;
 }
 
 const entries: BackEntry[] = [];
@@ -32,9 +44,13 @@ function changed(): void {
 }
 
 export const BackStack = {
-  /** Adds an entry for `route` (the route on screen when not given); the result removes it. */
-  push(run: () => void, route: string = ownerRouteOf(currentPathname())): () => void {
-    const entry: BackEntry = { route, run };
+  /** Adds an entry; the result removes it. */
+  push(run: () => void, options: BackEntryOptions = {}): () => void {
+    const entry: BackEntry = {
+      route: options.route ?? ownerRouteOf(currentPathname()),
+      run,
+      page: options.page ?? false,
+    };
     entries.push(entry);
     changed();
     return () => {
@@ -45,9 +61,10 @@ export const BackStack = {
     };
   },
 
-  /** Whether the route on screen has something open that the back action would close. */
-  get hasEntry(): boolean {
-    return BackStack.top() !== undefined;
+  /** Whether the route on screen has something open over its page that the back action would close. */
+  get hasLayer(): boolean {
+    const route = ownerRouteOf(currentPathname());
+    return entries.some((entry) => entry.route === route && !entry.page);
   },
 
   /** The newest entry of the route on screen. */

@@ -26,7 +26,7 @@ export function installHistoryGuard(win: Window = window): void {
     scheduled = false;
     if (dropping) return;
     const onGuard = isGuard(win.history.state);
-    const wanted = BackStack.hasEntry;
+    const wanted = BackStack.hasLayer;
     if (wanted && !onGuard) {
       const state: object = win.history.state ?? {};
       win.history.pushState({ ...state, [guardKey]: true }, '', address());

@@ -63,7 +63,7 @@ export const EditCategoryPage = observer(function EditCategoryPage({
     onDismiss ??
     (() => (AppNavigator.canGoBack() ? AppNavigator.back() : AppNavigator.offNamed(Routes.root)));
   // Its dialogs and the delete confirmation are newer on the back stack, so back closes them first.
-  useBackAction(dismiss);
+  useBackAction(dismiss, { page: onDismiss === undefined });
 
   const rename = () =>
     void showTextDialog({

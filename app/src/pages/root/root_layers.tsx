@@ -87,6 +87,6 @@ export function useLayerAnimation(
     setLeft(true);
     void controller.reverse().then(onGone);
   }, [controller, onGone]);
-  useBackAction(leave, !left);
+  useBackAction(leave, { active: !left });
   return { controller, leave };
 }

@@ -48,7 +48,7 @@ export function SettingsPage() {
   const [logic] = useState(() => registry.find(SettingsLogic));
   const [back] = useState(() => () => void logic.back());
   // Hardware back (Android) leaves the screen the same way as the bar's back button.
-  useBackAction(back);
+  useBackAction(back, { page: true });
   const controller = logic.pageTransAnimController;
 
   return (
