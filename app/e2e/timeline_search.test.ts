@@ -68,7 +68,9 @@ describe('searching the timeline', () => {
     await bar.locator('ion-searchbar .searchbar-cancel-button').click();
     await bar.waitFor({ state: 'detached' });
     await expect.poll(() => shownContents(page)).toEqual(everything);
-    await expect.poll(scrollTop).toBe(150);
+    // The tiles drawn anew are measured again, and the browser keeps the content in view as they are,
+    // so the place may move by the few pixels a tile's measure changes.
+    await expect.poll(async () => Math.abs((await scrollTop()) - 150)).toBeLessThanOrEqual(20);
     expect(errors).toEqual([]);
   });
 });

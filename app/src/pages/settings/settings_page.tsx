@@ -19,7 +19,10 @@ import './settings_page.css';
 
 const rowCount = 6;
 
-/** Row `index` (1 … 6) enters on the interval index/6 … 1 of the screen's controller. */
+/**
+ * Row `index` (1 … 6) enters on the interval index/6 … 1 of the screen's controller; a row after the
+ * sixth enters with it, at the very end.
+ */
 function EntranceRow({
   controller,
   index,
@@ -29,7 +32,10 @@ function EntranceRow({
   index: number;
   children: ReactNode;
 }) {
-  const interval = useMemo(() => new Interval(index / rowCount, 1, Curves.fastOutSlowIn), [index]);
+  const interval = useMemo(
+    () => new Interval(Math.min(index, rowCount) / rowCount, 1, Curves.fastOutSlowIn),
+    [index],
+  );
   const v = useIntervalValue(controller.value, interval);
   return (
     <div style={{ margin: radiusCardMargin }} data-settings-row={index}>
@@ -105,7 +111,7 @@ export function SettingsPage() {
           <EntranceRow controller={controller} index={6}>
             <ThemeColorCard />
           </EntranceRow>
-          <EntranceRow controller={controller} index={rowCount}>
+          <EntranceRow controller={controller} index={rowCount + 1}>
             <DataCard />
           </EntranceRow>
         </div>
