@@ -7,10 +7,31 @@ import {
   launchPersistentChromium,
   newSignedInUser,
   phoneViewport,
+  postApi,
   screenshot,
+  seedCategory,
   setUpE2eHarness,
   storeTokenBeforeStart,
+  storeUsernameBeforeStart,
 } from './support';
+
+/** A moment of today as the add-moment page posts it. */
+const momentBody = (categoryId: number, content: string) => {
+  const today = new Date();
+  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  return {
+    id: -1,
+    categoryId,
+    tagId: -1,
+    tags: '-1',
+    content,
+    startTime: `${day} 08:00:00`,
+    endTime: `${day} 08:30:00`,
+    rate: 2,
+    deleted: 0,
+    params: null,
+  };
+};
 
 const harness = setUpE2eHarness();
 
@@ -54,10 +75,13 @@ describe('the installable app', () => {
     expect(installabilityErrors).toEqual([]);
   });
 
-  it('opens again without a network from what the service worker precached, API excluded', async () => {
-    const { token } = await newSignedInUser(harness.server.url);
+  it('opens again without a network from the precache, showing what it last knew', async () => {
+    const { token, username } = await newSignedInUser(harness.server.url);
+    const category = await seedCategory(harness.server.url, token, { name: '阅读', tags: [] });
+    await postApi(harness.server.url, '/hrlm/moment', momentBody(category.id, '上次联网时记下的'), token);
     const phone = await harness.phone('allow');
     await storeTokenBeforeStart(phone.context, token);
+    await storeUsernameBeforeStart(phone.context, username);
     await phone.page.goto('/');
     await phone.page.locator('[data-root-state="success"]').waitFor();
     await waitForServiceWorker(phone.page);
@@ -65,12 +89,15 @@ describe('the installable app', () => {
     await phone.context.setOffline(true);
     await phone.page.reload();
     // The shell and its route chunks come from the precache; the API is never answered from it, so
-    // the first loads fail and the shell says so instead of the browser's error page.
-    await phone.page.getByText('数据加载失败').waitFor();
-    await screenshot(phone.page, 'offline-shell');
+    // what shows is what the app kept of its last replies, marked offline.
+    await phone.page.locator('[data-root-state="success"]').waitFor();
+    await phone.page.getByText('离线', { exact: true }).waitFor();
+    await phone.page.getByRole('tab', { name: '时间轴' }).click();
+    await phone.page.getByText('上次联网时记下的', { exact: true }).waitFor();
+    await screenshot(phone.page, 'offline-kept');
 
     await phone.context.setOffline(false);
-    await phone.page.getByRole('button', { name: '重试' }).click();
-    await phone.page.locator('[data-root-state="success"]').waitFor();
+    await phone.page.getByRole('button', { name: '刷新' }).first().click();
+    await phone.page.getByText('离线', { exact: true }).waitFor({ state: 'detached' });
   });
 });

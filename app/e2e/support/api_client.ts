@@ -142,6 +142,16 @@ export async function storeTokenBeforeStart(context: BrowserContext, token: stri
   );
 }
 
+/** Makes every page of `context` start with `username` stored as the signed-in user's name. */
+export async function storeUsernameBeforeStart(context: BrowserContext, username: string): Promise<void> {
+  await context.addInitScript(
+    ([key, value]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+    },
+    [`${preferencePrefix}USERNAME`, `s:${username}`] as const,
+  );
+}
+
 /** The raw text stored under a preference key (e.g. "s:abc" for the text abc), or null when absent. */
 export function storedPreference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((fullKey) => window.localStorage.getItem(fullKey), `${preferencePrefix}${key}`);

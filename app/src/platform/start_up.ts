@@ -2,6 +2,7 @@ import { registry } from '../kit/registry';
 import { ApiService } from '../services/api_service';
 import { ConfigService } from '../services/config_service';
 import { DataService } from '../services/data_service';
+import { OfflineService } from '../services/offline/offline_service';
 import { PackageInfoService } from '../services/package_info_service';
 import { PopService } from '../services/pop_service';
 import { Session } from '../services/session';
@@ -13,6 +14,8 @@ import { SPService } from '../services/sp_service';
  */
 export async function initServices(): Promise<void> {
   await SPService.of.init();
+  // Before the session starts, so that a stored session opens its user's store on the phone.
+  registry.put(new OfflineService(), { permanent: true });
   Session.start(registry.put(new ApiService(), { permanent: true }));
   ConfigService.of.init();
 }

@@ -5,22 +5,38 @@ import { apiPaths, maxPageSize, momentPageSize } from '@hourloom/contract';
 import { registry } from '../kit/registry';
 import { Converter, CountTime, DashboardData, JsonConvert, Moment, MomentCategory, t } from '../model';
 import {
+  ApiException,
   type ApiResponse,
   type CourierOptions,
   type ErrorHandler,
   type JsonMap,
   Method,
   type ReceivedFile,
+  type RequestOptions,
   Status,
   Token,
   WireCourier,
+  type WireType,
 } from '../wire_courier';
+import { DataService } from './data_service';
 import { type MomentSearch, searchQueryParameters } from './moment_search';
+import { OfflineService } from './offline/offline_service';
+import { pendingMoments, withPendingCounts } from './offline/pending_moments';
+import { isUnreachable } from './offline/reachability';
+import type { OutboxEntry, OutboxKind } from './offline/user_database';
 import { PackageInfoService } from './package_info_service';
 import { PopService, PopType } from './pop_service';
 
 /** The header that marks every request as coming from this app. */
 const defaultHeaders = { userType: 'hrlm' };
+
+/** What `postItem` answers when it put the moment into the outbox. */
+export const keptForLater = Symbol('kept for later');
+
+const outboxPaths: Record<OutboxKind, string> = { moment: apiPaths.moment, tag: apiPaths.tag };
+
+/** Pages of the timeline kept for showing without a network. */
+const keptMomentPages = 3;
 
 /** The first rows, as many as the server gives in one page: the app never asks for a second page of these lists. */
 const firstRows = `?pageNum=1&pageSize=${maxPageSize}`;
@@ -95,7 +111,8 @@ export class ApiService {
   }
 
   async getCategoryList(): Promise<MomentCategory[]> {
-    const response = await WireCourier.instance.request<MomentCategory[]>(
+    const response = await this._keptRequest<MomentCategory[]>(
+      'categories',
       `${apiPaths.categoryList}${firstRows}`,
       categoryListType,
       { dataKey: 'rows' },
@@ -129,9 +146,50 @@ export class ApiService {
     return response.data ?? -1;
   }
 
-  /** Records a moment: nothing on success, otherwise the message to show. */
-  async postItem(moment: Moment): Promise<string | undefined> {
-    return this._post(apiPaths.moment, moment);
+  /**
+   * Records a moment: nothing on success, otherwise the message to show. When the server cannot be
+   * reached the moment goes into the signed-in user's outbox instead, to be sent once it can.
+   */
+  async postItem(moment: Moment): Promise<string | undefined | typeof keptForLater> {
+    const offline = OfflineService.current;
+    if (offline === undefined) return this._post(apiPaths.moment, moment);
+    // The first try already carries the key the outbox would send again: if its answer is lost after
+    // the server stored the moment, the repeat creates nothing.
+    const key = crypto.randomUUID();
+    let unreachable = false;
+    const answer = await this._send(
+      Method.post,
+      apiPaths.moment,
+      moment,
+      (exception) => {
+        unreachable = isUnreachable(exception);
+      },
+      { 'Idempotency-Key': key },
+    );
+    if (answer === undefined || !unreachable) return answer;
+    await offline.add('moment', moment.toJson(), key);
+    return keptForLater;
+  }
+
+  /**
+   * Sends one outbox entry under its key, so that a repeat after a lost answer creates nothing twice:
+   * undefined while the server cannot be reached, the message when it refuses the entry.
+   */
+  async sendOutboxEntry(entry: OutboxEntry): Promise<{ refused?: string } | undefined> {
+    let unreachable = false;
+    const response = await WireCourier.instance.request<string>(outboxPaths[entry.kind], t.string, {
+      method: Method.post,
+      data: entry.body,
+      headers: { 'Idempotency-Key': entry.key },
+      onError: (exception) => {
+        unreachable = isUnreachable(exception);
+        OfflineService.current?.noteFailure(exception);
+        return false;
+      },
+    });
+    if (unreachable) return undefined;
+    OfflineService.current?.noteReply();
+    return response.status === Status.success ? {} : { refused: failureMessage(response) };
   }
 
   /** Saves an edited moment under its id: nothing on success, otherwise the message to show. */
@@ -152,14 +210,43 @@ export class ApiService {
    * and `total`.
    */
   async getMomentList(pageNum: number, search?: MomentSearch): Promise<ApiResponse<Moment[]>> {
-    return WireCourier.instance.request<Moment[]>(apiPaths.momentList, momentListType, {
+    const options = {
       queryParameters: { ...this.getPageQueryParameters(pageNum), ...searchQueryParameters(search) },
       dataKey: 'rows',
-    });
+    };
+    // The first pages of the unfiltered timeline are kept; a search always asks the server.
+    if (search !== undefined || pageNum > keptMomentPages)
+      return WireCourier.instance.request<Moment[]>(apiPaths.momentList, momentListType, options);
+    const response = await this._keptRequest<Moment[]>(
+      `moments-${pageNum}`,
+      apiPaths.momentList,
+      momentListType,
+      options,
+    );
+    // The outbox's moments sit at the top of the timeline until they are sent.
+    const pending = pageNum === 1 ? this._pendingMoments() : [];
+    if (pending.length > 0) {
+      response.data = [...pending, ...(response.data ?? [])];
+      // Counted in the total too, so that paging still asks for every stored moment.
+      response.total = (response.total ?? 0) + pending.length;
+    }
+    return response;
   }
 
   async statistics(): Promise<ApiResponse<DashboardData>> {
-    return WireCourier.instance.request<DashboardData>(apiPaths.statistics, dashboardType);
+    const response = await this._keptRequest<DashboardData>('statistics', apiPaths.statistics, dashboardType);
+    if (response.data)
+      response.data = withPendingCounts(response.data, this._pendingMoments(), this._categories());
+    return response;
+  }
+
+  private _categories(): readonly MomentCategory[] {
+    return registry.isRegistered(DataService) ? DataService.of.categoryList : [];
+  }
+
+  private _pendingMoments(): Moment[] {
+    const outbox = OfflineService.current?.outbox ?? [];
+    return pendingMoments(outbox, this._categories());
   }
 
   /** Everything of the user as one file: "json" to import again, "csv" of the moments for spreadsheets. */
@@ -185,12 +272,12 @@ export class ApiService {
   }
 
   async getCountTime(): Promise<CountTime[]> {
-    return this._countTimes(`${apiPaths.countTimeList}${firstRows}`);
+    return this._countTimes('timers', `${apiPaths.countTimeList}${firstRows}`);
   }
 
   /** The presets that new timers start from. */
   async getDefaultCountTime(): Promise<CountTime[]> {
-    return this._countTimes(`${apiPaths.countTimeDefaultList}${firstRows}`);
+    return this._countTimes('presets', `${apiPaths.countTimeDefaultList}${firstRows}`);
   }
 
   /** Saves a timer: nothing on success, otherwise the message to show. */
@@ -225,19 +312,56 @@ export class ApiService {
     return this._send(Method.post, path, record);
   }
 
-  private async _send(method: Method, path: string, record: Moment | CountTime): Promise<string | undefined> {
+  /** `failed` sees the failure before it becomes the returned message. */
+  private async _send(
+    method: Method,
+    path: string,
+    record: Moment | CountTime,
+    failed?: (exception: ApiException) => void,
+    headers?: Record<string, string>,
+  ): Promise<string | undefined> {
     const response = await WireCourier.instance.request<string>(path, t.string, {
       method,
       data: record,
-      onError: returnAsValue,
+      headers,
+      onError: (exception) => {
+        failed?.(exception);
+        return returnAsValue(exception);
+      },
     });
     return response.status === Status.success ? undefined : failureMessage(response);
   }
 
-  private async _countTimes(path: string): Promise<CountTime[]> {
-    const response = await WireCourier.instance.request<CountTime[]>(path, countTimeListType, {
-      dataKey: 'rows',
-    });
+  private async _countTimes(key: string, path: string): Promise<CountTime[]> {
+    const response = await this._keptRequest<CountTime[]>(key, path, countTimeListType, { dataKey: 'rows' });
     return response.data ?? [];
+  }
+
+  /**
+   * A request whose reply is kept for the signed-in user, so that without a network the reply kept last
+   * is shown instead, with no error snack. With nothing kept, the failure goes on as any other.
+   */
+  private async _keptRequest<T>(
+    key: string,
+    path: string,
+    type: WireType<T>,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse<T>> {
+    const offline = OfflineService.current;
+    if (offline === undefined) return WireCourier.instance.request<T>(path, type, options);
+    const kept = await offline.keptReply(key, type);
+    const onError: ErrorHandler = (exception) => {
+      offline.noteFailure(exception);
+      return kept !== undefined && isUnreachable(exception) ? true : showAndRaise(exception);
+    };
+    try {
+      const response = await WireCourier.instance.request<T>(path, type, { ...options, onError });
+      offline.noteReply();
+      void offline.keepReply(key, response);
+      return response;
+    } catch (error) {
+      if (kept !== undefined && error instanceof ApiException && isUnreachable(error)) return kept;
+      throw error;
+    }
   }
 }

@@ -3,6 +3,7 @@ import { AppNavigator } from '../navigation/app_navigator';
 import { Routes } from '../navigation/route_names';
 import { type RequestFailure, Token, WireCourier } from '../wire_courier';
 import { ApiService } from './api_service';
+import { closeUserStore, forgetUserStore, openUserStore } from './offline/offline_session';
 import { SPService } from './sp_service';
 
 /** The pop-up of the sign-in screen after the server has refused the session's token. */
@@ -57,6 +58,7 @@ export const Session = {
     // The store hands back text that reads as JSON decoded; a token is always text.
     const token = stored === undefined || stored === null ? undefined : String(stored);
     Auth.of.token = token;
+    if (Auth.of.authed) openUserStore();
     api.init(token, {
       onFailure: (failure) => {
         if (isRejectedSession(failure)) Session.expire();
@@ -71,6 +73,7 @@ export const Session = {
     SPService.of.put('USERNAME', username);
     Auth.of.token = token;
     expiredNotice = false;
+    openUserStore();
   },
 
   /**
@@ -80,6 +83,7 @@ export const Session = {
    * returned promise settles then; callers need not wait for it.
    */
   signOut(leave: Leave = leaveByNavigator): Promise<void> {
+    forgetUserStore();
     forget();
     const revoked = ApiService.of.logout().finally(() => {
       if (!Auth.of.authed) WireCourier.instance.setAuth(undefined);
@@ -96,6 +100,8 @@ export const Session = {
   expire(): void {
     if (!Auth.of.authed) return;
     forget();
+    // The outbox stays on the phone, to be sent once the user signs in again.
+    closeUserStore();
     WireCourier.instance.setAuth(undefined);
     expiredNotice = true;
     leaveOnExpiry(Routes.auth);

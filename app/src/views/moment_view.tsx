@@ -5,6 +5,7 @@ import { assetUrl, R } from '../constants/r';
 import { registry } from '../kit/registry';
 import { jsonConvert, type Moment, type MomentCategory, t } from '../model';
 import { DataService } from '../services/data_service';
+import { outboxStateOf } from '../services/offline/pending_moments';
 import { argbToCss } from '../theme/argb_color';
 import { GradientScrollView } from './gradient_scroll_view';
 
@@ -90,6 +91,26 @@ function tapProps(tap: () => void) {
   };
 }
 
+/** A quiet mark on a card whose moment is still on the phone: waiting to be sent, or refused. */
+function OutboxMark({ state }: { state: 'pending' | 'failed' }) {
+  return (
+    <span
+      style={{
+        alignSelf: 'center',
+        marginRight: 6,
+        padding: '1px 8px',
+        borderRadius: 999,
+        fontSize: 11,
+        lineHeight: '16px',
+        color: state === 'pending' ? 'var(--hl-text-muted)' : '#fff',
+        background: state === 'pending' ? 'rgba(0, 0, 0, 0.06)' : '#e5484d',
+      }}
+    >
+      {state === 'pending' ? '待同步' : '同步失败'}
+    </span>
+  );
+}
+
 /** The categories a card may take its name, icon and colour from when the moment lacks them. */
 function knownCategories(): readonly MomentCategory[] {
   return registry.isRegistered(DataService) ? DataService.of.categoryList : [];
@@ -104,6 +125,7 @@ function knownCategories(): readonly MomentCategory[] {
 export const MomentView = observer(function MomentView({ moment, width, onTap }: MomentViewProps) {
   const { name, icon, color } = momentAppearance(moment, knownCategories());
   const time = momentTimeText(moment.startTime, moment.endTime);
+  const outboxState = outboxStateOf(moment);
   const colorCss = argbToCss(color);
   const iconUrl = assetUrl(icon);
   const bookmarkUrl = `url("${assetUrl(R.svgs.bookmark)}")`;
@@ -191,6 +213,7 @@ export const MomentView = observer(function MomentView({ moment, width, onTap }:
           <span />
         )}
         <span data-time="" style={{ display: 'flex', alignItems: 'baseline', gap: 2, whiteSpace: 'nowrap' }}>
+          {outboxState && <OutboxMark state={outboxState} />}
           <span style={{ fontSize: time.unit ? 24 : 16, fontWeight: 700, color: 'var(--hl-accent)' }}>
             {time.value}
           </span>

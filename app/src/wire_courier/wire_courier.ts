@@ -58,6 +58,8 @@ export interface RequestOptions {
   dataKey?: string;
   /** This request's own error handler, used instead of the global one. */
   onError?: ErrorHandler;
+  /** Headers of this request only, beside the default ones. */
+  headers?: Record<string, string>;
 }
 
 const DEFAULT_TIMEOUTS: Timeouts = { send: 10000, receive: 10000 };
@@ -204,7 +206,8 @@ export class WireCourier {
         params: options.queryParameters,
         // Every request but a GET is marked as JSON, with or without a body; an empty body (rather
         // than none) keeps the browser's client from dropping the header.
-        headers: method === Method.get ? undefined : { 'Content-Type': JSON_CONTENT_TYPE },
+        headers:
+          method === Method.get ? options.headers : { 'Content-Type': JSON_CONTENT_TYPE, ...options.headers },
         data: hasBody ? JSON.stringify(jsonForm(options.data)) : method === Method.get ? undefined : '',
         signal: abort.signal,
         responseType,

@@ -5,8 +5,10 @@ import { CurvedAnimation } from '../../kit/curved_animation';
 import { Curves } from '../../kit/curves';
 import type { Lifecycle } from '../../kit/registry';
 import { Moment, MomentCategory, MomentTag } from '../../model';
-import { ApiService } from '../../services/api_service';
+import { ApiService, keptForLater } from '../../services/api_service';
 import { DataService, RefreshType } from '../../services/data_service';
+import { OfflineService } from '../../services/offline/offline_service';
+import { outboxEntryOf } from '../../services/offline/pending_moments';
 
 /** The tag name shown while no tag is chosen. */
 export const noTagName = '无';
@@ -48,6 +50,8 @@ export class AddMomentLogic implements Lifecycle {
   categoryTags: MomentTag[] = [];
   /** The id of the moment being edited; -1 while a new moment is recorded. */
   momentId = -1;
+  /** The outbox entry being fixed: saving records it anew and takes it out of the outbox. */
+  private _outboxSeq: number | undefined;
 
   private _animationController: AnimationController | undefined;
 
@@ -89,6 +93,7 @@ export class AddMomentLogic implements Lifecycle {
   editMoment(moment: Moment, category: MomentCategory): void {
     runInAction(() => {
       this.momentId = moment.id;
+      this._outboxSeq = outboxEntryOf(moment)?.seq;
       this.categorySelected = category;
       this.categoryTags = [...(category.tagList ?? [])];
       const tag = this.categoryTags.find((candidate) => candidate.id === moment.tagId);
@@ -114,7 +119,11 @@ export class AddMomentLogic implements Lifecycle {
    * otherwise. A moment whose end lies at an earlier time of day than its start crossed midnight and is
    * saved starting on the day before its end.
    */
-  async postItem(content: string, startTime: Date, endTime: Date): Promise<string | undefined> {
+  async postItem(
+    content: string,
+    startTime: Date,
+    endTime: Date,
+  ): Promise<string | undefined | typeof keptForLater> {
     const moment = new Moment({
       id: this.momentId,
       categoryId: this.categorySelected.id,
@@ -129,7 +138,9 @@ export class AddMomentLogic implements Lifecycle {
     });
     const api = ApiService.of;
     const answer = this.momentId === -1 ? await api.postItem(moment) : await api.updateItem(moment);
-    if (answer === undefined) DataService.of.postRefreshEvent(RefreshType.momentAdd);
+    const saved = answer === undefined || answer === keptForLater;
+    if (saved && this._outboxSeq !== undefined) await OfflineService.of.discard(this._outboxSeq);
+    if (saved) DataService.of.postRefreshEvent(RefreshType.momentAdd);
     return answer;
   }
 }

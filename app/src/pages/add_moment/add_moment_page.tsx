@@ -15,6 +15,7 @@ import type { Moment, MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { RouteArguments } from '../../navigation/route_arguments';
 import { Routes } from '../../navigation/route_names';
+import { keptForLater } from '../../services/api_service';
 import { DataService } from '../../services/data_service';
 import { showFailureSnack } from '../../services/failure_snack';
 import { PopService } from '../../services/pop_service';
@@ -176,12 +177,12 @@ export function AddMomentPage({ moment }: AddMomentPageProps) {
       void PopService.of.snack('保存成功');
       return;
     }
-    if (answer === undefined) {
+    if (answer === undefined || answer === keptForLater) {
       // Opened from its address (after a reload) the page has nothing beneath it: go to the tabs.
       if (AppNavigator.canGoBack()) AppNavigator.back();
       else AppNavigator.offNamed(Routes.root);
       leaveMomentOpeners();
-      void PopService.of.snack('提交成功');
+      void PopService.of.snack(answer === keptForLater ? '已保存，联网后自动同步' : '提交成功');
       return;
     }
     showFailureSnack(`${isEdit ? '保存失败:' : '提交失败:'}${answer}`);

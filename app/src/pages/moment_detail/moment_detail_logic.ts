@@ -5,6 +5,8 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { Routes } from '../../navigation/route_names';
 import { ApiService } from '../../services/api_service';
 import { DataService, RefreshType } from '../../services/data_service';
+import { OfflineService } from '../../services/offline/offline_service';
+import { outboxEntryOf } from '../../services/offline/pending_moments';
 import { PopService } from '../../services/pop_service';
 import { momentAppearance } from '../../views/moment_view';
 
@@ -68,9 +70,12 @@ export class MomentDetailLogic {
   async delete(): Promise<void> {
     const moment = this.moment;
     if (moment === undefined) return;
+    const kept = outboxEntryOf(moment);
     await PopService.of.defaultConfirmDialog(async (closeDialog) => {
       try {
-        await ApiService.of.deleteItem(moment.id);
+        // A moment still on the phone leaves the outbox; the server never had it.
+        if (kept) await OfflineService.of.discard(kept.seq);
+        else await ApiService.of.deleteItem(moment.id);
       } catch {
         // The endpoint service has shown the failure; the moment stays.
         await closeDialog();

@@ -6,6 +6,7 @@ import { moodIndex, moodNames } from '../../constants/mood';
 import { assetUrl, R } from '../../constants/r';
 import type { Moment } from '../../model';
 import { DataService } from '../../services/data_service';
+import { outboxEntryOf } from '../../services/offline/pending_moments';
 import { argbToCss } from '../../theme/argb_color';
 import { momentAppearance } from '../../views/moment_view';
 import type { MomentDetailLogic } from './moment_detail_logic';
@@ -25,6 +26,7 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
 function MomentDetail({ moment, logic }: { moment: Moment; logic: MomentDetailLogic }) {
   const { name, icon, color } = momentAppearance(moment, DataService.of.categoryList);
   const mood = moodIndex(moment.rate);
+  const kept = outboxEntryOf(moment);
   return (
     <div className="hl-detail" data-moment-detail={moment.id}>
       <div className="hl-detail-head">
@@ -53,6 +55,11 @@ function MomentDetail({ moment, logic }: { moment: Moment; logic: MomentDetailLo
           '无'
         )}
       </DetailRow>
+      {kept && (
+        <DetailRow label="同步">
+          {kept.message === undefined ? '待同步' : `同步失败：${kept.message}`}
+        </DetailRow>
+      )}
       <DetailRow label="开始">{timeText(moment.startTime)}</DetailRow>
       <DetailRow label="结束">{timeText(moment.endTime)}</DetailRow>
       <div className="hl-detail-actions">

@@ -24,7 +24,7 @@ import { Routes } from '../../navigation/route_names';
 import { FeedbackService } from '../../services/feedback_service';
 import { PackageInfoService } from '../../services/package_info_service';
 import { PopService } from '../../services/pop_service';
-import { Session } from '../../services/session';
+import { OfflineMark } from '../../views/offline_mark';
 import { CategorySelectPage } from '../category_select/category_select_page';
 import { MomentDetailLogic } from '../moment_detail/moment_detail_logic';
 import { MomentDetailSheet } from '../moment_detail/moment_detail_sheet';
@@ -39,6 +39,7 @@ import { LoadingView } from './loading_view';
 import { type DrawerEntry, RootDrawer } from './root_drawer';
 import { RootLayerHost, useRootLayers } from './root_layers';
 import { RootLogic } from './root_logic';
+import { signOutAskingFirst } from './sign_out_asking_first';
 import { TimerMenu } from './timer_menu';
 import { useTabScrollNotifications } from './use_tab_scroll_notifications';
 import { ZoomDrawer } from './zoom_drawer';
@@ -78,6 +79,7 @@ function RootContent({ logic }: { logic: RootLogic }) {
   return (
     <div ref={areaRef} className="hl-root-tabs" data-root-state="success">
       <RootTabsOutlet />
+      <OfflineMark />
     </div>
   );
 }
@@ -88,7 +90,7 @@ const RootBody = observer(function RootBody({ logic }: { logic: RootLogic }) {
     case 'loading':
       return <LoadingView />;
     case 'error':
-      return <LoadErrorView onRetry={() => void logic.getData()} onSignOut={() => void Session.signOut()} />;
+      return <LoadErrorView onRetry={() => void logic.getData()} onSignOut={signOutAskingFirst} />;
     case 'success':
       return <RootContent logic={logic} />;
   }
@@ -165,7 +167,7 @@ function RootMenu({ logic }: { logic: RootLogic }) {
     // The drawer stays open beneath the settings.
     { title: '设置', icon: settingsOutline, onTap: () => AppNavigator.toNamed(Routes.settings) },
   ];
-  return <RootDrawer entries={entries} onSignOut={() => void Session.signOut()} />;
+  return <RootDrawer entries={entries} onSignOut={signOutAskingFirst} />;
 }
 
 /**
