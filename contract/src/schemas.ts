@@ -2,7 +2,7 @@
 // limit) instead of a message, so that the server can name the field in its own words.
 import { z } from 'zod';
 import { credentialMessages, passwordProblem, usernameProblem } from './credentials.js';
-import { characterCount, isStorableText, type TextRule, textProblem } from './text.js';
+import { isLongerThan, isStorableText, type TextRule, textProblem } from './text.js';
 
 export interface TextIssueParams {
   textProblem: 'empty' | 'invalid' | 'tooLong';
@@ -24,7 +24,7 @@ export function boundedText(maxLength: number) {
   return z.string().superRefine((text, context) => {
     const params: TextIssueParams | undefined = !isStorableText(text)
       ? { textProblem: 'invalid' }
-      : characterCount(text) > maxLength
+      : isLongerThan(text, maxLength)
         ? { textProblem: 'tooLong', maxLength }
         : undefined;
     if (params !== undefined) context.addIssue({ code: 'custom', params });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unstorableTexts } from './cases.js';
-import { characterCount, isStorableText, limitLength } from './text.js';
+import { characterCount, isLongerThan, isStorableText, limitLength } from './text.js';
 
 describe('character counting', () => {
   it.each([
@@ -11,6 +11,7 @@ describe('character counting', () => {
   ])('$text has $count characters', ({ text, count, cut3 }) => {
     expect(characterCount(text)).toBe(count);
     expect(limitLength(text, 3)).toBe(cut3);
+    expect([isLongerThan(text, count), isLongerThan(text, count - 1)]).toEqual([false, true]);
   });
 });
 describe('isStorableText', () => {

@@ -9,6 +9,14 @@ export function characterCount(text: string): number {
   return count;
 }
 
+/**
+ * Whether `text` has more than `maxLength` characters. A character is at least one UTF-16 unit, so a
+ * text of no more units than that is never too long and need not be segmented (most texts are short).
+ */
+export function isLongerThan(text: string, maxLength: number): boolean {
+  return text.length > maxLength && characterCount(text) > maxLength;
+}
+
 /** `text` cut to at most `maxLength` characters, never inside one. */
 export function limitLength(text: string, maxLength: number): string {
   let count = 0;
@@ -51,6 +59,6 @@ export type TextProblem = 'empty' | 'invalid' | 'tooLong';
 export function textProblem(text: string, rule: TextRule): TextProblem | undefined {
   if (text === '' || (!rule.blankAllowed && isBlank(text))) return 'empty';
   if (!isStorableText(text)) return 'invalid';
-  if (characterCount(text) > rule.maxLength) return 'tooLong';
+  if (isLongerThan(text, rule.maxLength)) return 'tooLong';
   return undefined;
 }

@@ -41,8 +41,8 @@ const categoryEntry = z.object({
   tagList: z.array(tagEntry).max(100).default([]),
 });
 
-const timerEntry = z.object(origin).and(countTimeBody);
-const momentEntry = z.object(origin).and(momentBody);
+const timerEntry = countTimeBody.safeExtend(origin);
+const momentEntry = momentBody.safeExtend(origin);
 
 export type CategoryEntry = z.infer<typeof categoryEntry>;
 export type TimerEntry = z.infer<typeof timerEntry>;
