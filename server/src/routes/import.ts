@@ -29,7 +29,11 @@ function chunks<T>(items: T[]): T[][] {
 
 type Table = 'categories' | 'tags' | 'count_times' | 'moments';
 
-/** Of `originIds`, the ids of the caller's rows of `table` they name: earlier imports, or own rows. */
+/**
+ * Of `originIds`, the ids of the caller's rows of `table` they name: earlier imports, or own rows. The
+ * origin ids of the caller's imported rows are read in one pass over their (user, origin) index, which
+ * is far cheaper than asking for a large file's ids a few hundred at a time.
+ */
 async function knownRows(
   trx: Kysely<Database>,
   table: Table,
@@ -38,20 +42,22 @@ async function knownRows(
   origin: string,
   originIds: string[],
 ): Promise<Map<string, number>> {
+  const imported = await trx
+    .selectFrom(table)
+    .select(['id', 'origin_id'])
+    .where('user_id', '=', userId)
+    .where('origin_id', 'is not', null)
+    .execute();
+  const byOrigin = new Map(imported.map((row) => [row.origin_id as string, row.id]));
   const known = new Map<string, number>();
-  for (const part of chunks(originIds)) {
-    const imported = await trx
-      .selectFrom(table)
-      .select(['id', 'origin_id'])
-      .where('user_id', '=', userId)
-      .where('origin_id', 'in', part)
-      .execute();
-    for (const row of imported) known.set(row.origin_id as string, row.id);
-    const own = part.flatMap((originId) => {
-      const id = ownRowId(origin, kind, originId);
-      return id === undefined ? [] : [[originId, id] as const];
-    });
-    if (own.length === 0) continue;
+  const own: [string, number][] = [];
+  for (const originId of originIds) {
+    const id = byOrigin.get(originId);
+    if (id !== undefined) known.set(originId, id);
+    const ownId = ownRowId(origin, kind, originId);
+    if (ownId !== undefined) own.push([originId, ownId]);
+  }
+  for (const part of chunks(own)) {
     const existing = await trx
       .selectFrom(table)
       .select('id')
@@ -59,11 +65,11 @@ async function knownRows(
       .where(
         'id',
         'in',
-        own.map(([, id]) => id),
+        part.map(([, id]) => id),
       )
       .execute();
     const ids = new Set(existing.map((row) => row.id));
-    for (const [originId, id] of own) if (ids.has(id)) known.set(originId, id);
+    for (const [originId, id] of part) if (ids.has(id)) known.set(originId, id);
   }
   return known;
 }
