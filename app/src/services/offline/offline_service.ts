@@ -39,7 +39,7 @@ export class OfflineService {
   /** The outbox, oldest first: pending entries and those the server refused. */
   outbox: OutboxEntry[] = [];
 
-  private _db: UserDatabase | undefined;
+  private _db: Promise<UserDatabase> | undefined;
   private _send: OutboxSender | undefined;
   private _sent: () => void = () => {};
   private _flushing: Promise<void> | undefined;
@@ -73,7 +73,7 @@ export class OfflineService {
     clearTimeout(this._retryTimer);
     window.removeEventListener('online', this._onOnline);
     document.removeEventListener('visibilitychange', this._onVisible);
-    this._db?.close();
+    void this._db?.then((db) => db.close());
     this._db = undefined;
     this._send = undefined;
     runInAction(() => {
@@ -85,7 +85,7 @@ export class OfflineService {
   /** Closes the store and deletes everything kept for `username`. */
   async forget(username: string): Promise<void> {
     this.close();
-    await openUserDatabase(username).delete();
+    await (await openUserDatabase(username)).delete();
   }
 
   /** Notes how a request ended: a reply of any kind means the server can be reached. */
@@ -100,7 +100,7 @@ export class OfflineService {
   /** Keeps a reply the app is about to show, under the operation (and page) it answers. */
   async keepReply(key: string, response: ApiResponse<unknown>): Promise<void> {
     try {
-      await this._db?.replies.put({ key, json: response.toJson() });
+      await (await this._db)?.replies.put({ key, json: response.toJson() });
     } catch (error) {
       console.warn('A reply could not be kept', key, error);
     }
@@ -108,7 +108,7 @@ export class OfflineService {
 
   /** The reply last kept under `key`, its payload read as `type`; undefined when nothing is kept. */
   async keptReply<T>(key: string, type: WireType<T>): Promise<ApiResponse<T> | undefined> {
-    const row = await this._db?.replies.get(key).catch(() => undefined);
+    const row = await this._db?.then((db) => db.replies.get(key)).catch(() => undefined);
     if (row === undefined || !isJsonMap(row.json)) return undefined;
     return ApiResponse.fromJson(row.json, { dataKey: 'data', type });
   }
@@ -122,7 +122,7 @@ export class OfflineService {
     body: Record<string, unknown>,
     key: string = crypto.randomUUID(),
   ): Promise<void> {
-    const db = this._db;
+    const db = await this._db;
     if (!db) throw new Error('No user store is open');
     await db.outbox.add({
       key,
@@ -136,7 +136,7 @@ export class OfflineService {
 
   /** Drops an entry for good (after the user confirmed). */
   async discard(seq: number): Promise<void> {
-    await this._db?.outbox.delete(seq);
+    await (await this._db)?.outbox.delete(seq);
     await this._reloadOutbox();
   }
 
@@ -158,8 +158,8 @@ export class OfflineService {
   }
 
   private async _sendPending(): Promise<void> {
-    const db = this._db;
     const send = this._send;
+    const db = await this._db;
     if (!db || !send) return;
     clearTimeout(this._retryTimer);
     const pending = await db.outbox
@@ -194,7 +194,7 @@ export class OfflineService {
   }
 
   private async _reloadOutbox(): Promise<void> {
-    const entries = (await this._db?.outbox.orderBy('seq').toArray()) ?? [];
+    const entries = (await (await this._db)?.outbox.orderBy('seq').toArray()) ?? [];
     runInAction(() => (this.outbox = entries));
   }
 }

@@ -1,6 +1,6 @@
 // What the app keeps on the phone for one user, in IndexedDB: the last replies it showed, so that it can
 // show them again without a network, and the outbox of creates still to be sent.
-import Dexie, { type EntityTable } from 'dexie';
+import type { Dexie, EntityTable } from 'dexie';
 
 /** The JSON of a reply the app showed, under the operation (and page) it answered. */
 export interface KeptReply {
@@ -35,7 +35,9 @@ export function userDatabaseName(username: string): string {
   return `hourloom-${username.toLowerCase()}`;
 }
 
-export function openUserDatabase(username: string): UserDatabase {
+/** Opens the user's database; IndexedDB's library loads with the first store opened, not with the app. */
+export async function openUserDatabase(username: string): Promise<UserDatabase> {
+  const { Dexie } = await import('dexie');
   const db = new Dexie(userDatabaseName(username)) as UserDatabase;
   db.version(1).stores({ replies: 'key', outbox: '++seq, key' });
   return db;
