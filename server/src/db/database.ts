@@ -1,10 +1,14 @@
 // Opens the Kysely instance over SQLite (better-sqlite3, WAL) or PostgreSQL (pg pool, see postgres_pool.ts).
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
-import SqliteDatabase from 'better-sqlite3';
+import type SqliteDatabase from 'better-sqlite3';
 import { Kysely, type SqliteDatabase as KyselySqliteDatabase, PostgresDialect, SqliteDialect } from 'kysely';
 import { openPostgresPool, type PostgresTimeouts } from './postgres_pool.js';
 import type { Database } from './schema.js';
+
+// The driver loads only when a SQLite database is opened, so a server on PostgreSQL never holds it.
+const require = createRequire(import.meta.url);
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -44,7 +48,8 @@ function withStatementCache(database: SqliteDatabase.Database): KyselySqliteData
 
 function openSqlite(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const database = new SqliteDatabase(path);
+  const Sqlite = require('better-sqlite3') as typeof SqliteDatabase;
+  const database = new Sqlite(path);
   database.pragma('journal_mode = WAL');
   // FULL: a commit is on disk when it returns, so an acknowledged write survives a power loss
   // (NORMAL in WAL mode syncs only at checkpoints and can drop the last commits).

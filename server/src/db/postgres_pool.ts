@@ -3,8 +3,9 @@
 // server) would otherwise emit an unhandled 'error' event and end the process. Connecting and every
 // statement have time-outs, so a frozen server cannot hold a request for ever; and a connection whose
 // query failed for want of the server is discarded instead of being handed out again.
+import { createRequire } from 'node:module';
 import type { PostgresPool, PostgresPoolClient } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import { DatabaseUnavailableError, isDatabaseUnavailable } from './unavailable.js';
 
 export interface PostgresTimeouts {
@@ -26,14 +27,19 @@ export const defaultPostgresTimeouts: PostgresTimeouts = {
 // server that no longer answers at all gets that far.
 const clientGraceMs = 1000;
 
+// The driver loads only when a pool is opened, so a server on SQLite never holds it.
+const require = createRequire(import.meta.url);
+
 // pg returns 64-bit integers (counts, bigint columns) as text; every such value here fits a double.
 const int8Oid = 20;
-const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === int8Oid
-      ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
+function typesOf(driver: typeof pg) {
+  return {
+    getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+      oid === int8Oid
+        ? (value: string) => Number(value)
+        : driver.types.getTypeParser(oid, format)) as typeof driver.types.getTypeParser,
+  };
+}
 
 function guarded(client: pg.PoolClient): PostgresPoolClient {
   let broken: unknown;
@@ -69,9 +75,10 @@ export function openPostgresPool(
     databaseIdleInTransactionTimeoutMs:
       given.databaseIdleInTransactionTimeoutMs ?? defaultPostgresTimeouts.databaseIdleInTransactionTimeoutMs,
   };
-  const pool = new pg.Pool({
+  const driver = require('pg') as typeof pg;
+  const pool = new driver.Pool({
     connectionString,
-    types: pgTypes,
+    types: typesOf(driver),
     max: 10,
     keepAlive: true,
     connectionTimeoutMillis: timeouts.databaseConnectTimeoutMs,
