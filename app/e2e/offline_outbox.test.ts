@@ -67,6 +67,11 @@ describe('recording without a network', () => {
     await page.getByText('离线', { exact: true }).waitFor();
     await screenshot(page, 'outbox-pending');
     expect(await storedContents(token)).toEqual([]);
+    // Closing the app loses nothing: opened again, still offline, the outbox is there.
+    await page.reload();
+    await page.locator('[data-root-state="success"]').waitFor();
+    await page.getByRole('tab', { name: '时间轴' }).click();
+    await expect.poll(() => page.getByText('待同步').count()).toBe(3);
 
     await context.setOffline(false);
     await expect.poll(() => storedContents(token)).toHaveLength(3);

@@ -20,7 +20,7 @@ import {
 } from '../wire_courier';
 import { DataService } from './data_service';
 import { type MomentSearch, searchQueryParameters } from './moment_search';
-import { OfflineService } from './offline/offline_service';
+import { OfflineService, provisionalTagId } from './offline/offline_service';
 import { pendingMoments, withPendingCounts } from './offline/pending_moments';
 import { isUnreachable } from './offline/reachability';
 import type { OutboxEntry, OutboxKind } from './offline/user_database';
@@ -34,6 +34,8 @@ const defaultHeaders = { userType: 'hrlm' };
 export const keptForLater = Symbol('kept for later');
 
 const outboxPaths: Record<OutboxKind, string> = { moment: apiPaths.moment, tag: apiPaths.tag };
+/** What each create answers in `data`: a moment's id as text, a tag's id as a number. */
+const outboxAnswerTypes: Record<OutboxKind, WireType<unknown>> = { moment: t.string, tag: t.int };
 
 /** Pages of the timeline kept for showing without a network. */
 const keptMomentPages = 3;
@@ -139,11 +141,24 @@ export class ApiService {
 
   /** The new tag's id; -1 when the reply has none. */
   async postHrlmTag(name: string, categoryId: number): Promise<number> {
+    const offline = OfflineService.current;
+    const data = { name, categoryId };
+    // As for a moment: the first try carries the key the outbox would send again.
+    const key = crypto.randomUUID();
+    let unreachable = false;
     const response = await WireCourier.instance.request<number>(apiPaths.tag, t.int, {
       method: Method.post,
-      data: { name, categoryId },
+      data,
+      headers: offline ? { 'Idempotency-Key': key } : undefined,
+      onError: (exception) => {
+        unreachable = offline !== undefined && isUnreachable(exception);
+        return unreachable ? false : showAndRaise(exception);
+      },
     });
-    return response.data ?? -1;
+    if (!unreachable || offline === undefined) return response.data ?? -1;
+    // Kept for later: the tag goes by a provisional id, which the moments that choose it carry until
+    // the outbox has sent it.
+    return provisionalTagId(await offline.add('tag', data, key));
   }
 
   /**
@@ -175,21 +190,26 @@ export class ApiService {
    * Sends one outbox entry under its key, so that a repeat after a lost answer creates nothing twice:
    * undefined while the server cannot be reached, the message when it refuses the entry.
    */
-  async sendOutboxEntry(entry: OutboxEntry): Promise<{ refused?: string } | undefined> {
+  async sendOutboxEntry(entry: OutboxEntry): Promise<{ refused?: string; createdId?: number } | undefined> {
     let unreachable = false;
-    const response = await WireCourier.instance.request<string>(outboxPaths[entry.kind], t.string, {
-      method: Method.post,
-      data: entry.body,
-      headers: { 'Idempotency-Key': entry.key },
-      onError: (exception) => {
-        unreachable = isUnreachable(exception);
-        OfflineService.current?.noteFailure(exception);
-        return false;
+    const response = await WireCourier.instance.request<unknown>(
+      outboxPaths[entry.kind],
+      outboxAnswerTypes[entry.kind],
+      {
+        method: Method.post,
+        data: entry.body,
+        headers: { 'Idempotency-Key': entry.key },
+        onError: (exception) => {
+          unreachable = isUnreachable(exception);
+          OfflineService.current?.noteFailure(exception);
+          return false;
+        },
       },
-    });
+    );
     if (unreachable) return undefined;
     OfflineService.current?.noteReply();
-    return response.status === Status.success ? {} : { refused: failureMessage(response) };
+    if (response.status !== Status.success) return { refused: failureMessage(response) };
+    return typeof response.data === 'number' ? { createdId: response.data } : {};
   }
 
   /** Saves an edited moment under its id: nothing on success, otherwise the message to show. */

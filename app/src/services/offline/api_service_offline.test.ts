@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../kit/registry';
 import { Moment, MomentCategory } from '../../model';
 import {
+  byPath,
   closedPortUrl,
   json,
   neverAnswer,
@@ -15,6 +16,7 @@ import { ApiService, keptForLater } from '../api_service';
 import { DataService } from '../data_service';
 import { PopService, type SnackOptions } from '../pop_service';
 import { OfflineService } from './offline_service';
+import { pendingMoments } from './pending_moments';
 
 const snacks: string[] = [];
 const snackRecorder = {
@@ -129,6 +131,28 @@ describe('recording a moment without a network', () => {
     const firstKey = server.requests[0]?.headers['idempotency-key'];
     expect(firstKey).toBeTruthy();
     expect(offline.outbox.map((entry) => entry.key)).toEqual([firstKey]);
+  });
+
+  it('keeps a new tag for later too, and points the moments that chose it at the id it is given', async () => {
+    unreachable();
+    const tagId = await api.postHrlmTag('夜跑', 3);
+    expect(tagId).toBeLessThan(-1);
+    const chosen = moment('夜里跑了五公里');
+    chosen.tagId = tagId;
+    chosen.tags = String(tagId);
+    expect(await api.postItem(chosen)).toBe(keptForLater);
+    expect(pendingMoments(offline.outbox, DataService.of.categoryList).map((m) => m.tags)).toEqual(['夜跑']);
+    online();
+    server.handle(
+      byPath({
+        '/hrlm/tag': json(200, { code: 200, data: 42 }),
+        '/hrlm/moment': json(200, { code: 200, data: '7' }),
+      }),
+    );
+    await offline.flush();
+    expect(server.requests.map((r) => r.path)).toEqual(['/hrlm/tag', '/hrlm/moment']);
+    expect(JSON.parse(server.requests[1]?.body ?? '{}')).toMatchObject({ tagId: 42, tags: '42' });
+    expect(offline.outbox).toEqual([]);
   });
 
   it('keeps nothing of a moment the server refused', async () => {

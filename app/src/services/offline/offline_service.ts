@@ -19,8 +19,30 @@ import {
 const firstRetryMs = 2_000;
 const retryCapMs = 60_000;
 
-/** How an outbox entry is sent: the server's answer, or undefined when it could not be reached. */
-export type OutboxSender = (entry: OutboxEntry) => Promise<{ refused?: string } | undefined>;
+/**
+ * How an outbox entry is sent: undefined when the server could not be reached, else whether it refused
+ * the entry and, for a tag, the id it gave it.
+ */
+export type OutboxSender = (
+  entry: OutboxEntry,
+) => Promise<{ refused?: string; createdId?: number } | undefined>;
+
+/**
+ * The id a tag waiting in the outbox goes by until the server gives it one; below -1, which means "no
+ * tag".
+ */
+export function provisionalTagId(seq: number): number {
+  return -1 - seq;
+}
+
+/** Points the waiting moments that chose a tag by its provisional id at the id the server gave it. */
+async function choosingTag(db: UserDatabase, provisional: number, created: number): Promise<void> {
+  await db.outbox
+    .filter((entry) => entry.kind === 'moment' && entry.body.tagId === provisional)
+    .modify((entry) => {
+      entry.body = { ...entry.body, tagId: created, tags: String(created) };
+    });
+}
 
 export class OfflineService {
   static get of(): OfflineService {
@@ -115,16 +137,16 @@ export class OfflineService {
 
   /**
    * Puts a create in the outbox, under the key its first try was sent with (a new one when there was
-   * none); resolves once it is stored on the phone.
+   * none); resolves to its place in the outbox once it is stored on the phone.
    */
   async add(
     kind: OutboxKind,
     body: Record<string, unknown>,
     key: string = crypto.randomUUID(),
-  ): Promise<void> {
+  ): Promise<number> {
     const db = await this._db;
     if (!db) throw new Error('No user store is open');
-    await db.outbox.add({
+    const seq = await db.outbox.add({
       key,
       kind,
       body: jsonForm(body) as Record<string, unknown>,
@@ -132,6 +154,7 @@ export class OfflineService {
     });
     await this._reloadOutbox();
     this._scheduleRetry();
+    return seq as number;
   }
 
   /** Drops an entry for good (after the user confirmed). */
@@ -162,21 +185,27 @@ export class OfflineService {
     const db = await this._db;
     if (!db || !send) return;
     clearTimeout(this._retryTimer);
-    const pending = await db.outbox
-      .where('seq')
-      .above(0)
-      .filter((entry) => entry.state === 'pending')
-      .toArray();
     let changed = false;
+    let last = 0;
     try {
-      for (const entry of pending) {
+      // Read one entry at a time: sending a tag rewrites the moments after it that chose it.
+      for (;;) {
+        const entry = await db.outbox
+          .where('seq')
+          .above(last)
+          .filter((candidate) => candidate.state === 'pending')
+          .first();
+        if (entry?.seq === undefined) break;
+        last = entry.seq;
         const answer = await send(entry);
         if (answer === undefined) {
           this._scheduleRetry();
           return;
         }
-        if (answer.refused === undefined) await db.outbox.delete(entry.seq as number);
-        else await db.outbox.update(entry.seq as number, { state: 'failed', message: answer.refused });
+        if (answer.refused === undefined) await db.outbox.delete(entry.seq);
+        else await db.outbox.update(entry.seq, { state: 'failed', message: answer.refused });
+        if (entry.kind === 'tag' && answer.createdId !== undefined)
+          await choosingTag(db, provisionalTagId(entry.seq), answer.createdId);
         changed = true;
         await this._reloadOutbox();
       }

@@ -1,6 +1,7 @@
 // The moments still in the outbox, shown as if the server had them: at the top of the timeline (with a
 // mark on the card) and in the dashboard's counts, until the outbox has sent them.
 import { DashboardData, Moment, type MomentCategory } from '../../model';
+import { provisionalTagId } from './offline_service';
 import type { OutboxEntry } from './user_database';
 
 /** The `params` keys of a moment still in the outbox: its state ("pending", or "failed" once refused), its
@@ -21,7 +22,7 @@ export function pendingMoments(
       const category = categories.find((c) => c.id === moment.categoryId);
       moment.id = -1;
       // The body carries the tag's id as text; the card shows the tag's name, as the server's list does.
-      moment.tags = category?.tagList?.find((tag) => tag.id === moment.tagId)?.name ?? null;
+      moment.tags = tagNameOf(moment.tagId, category, outbox);
       moment.params = {
         ...(category ? { categoryName: category.name, icon: category.icon, color: category.color } : {}),
         [outboxStateParam]: entry.state,
@@ -31,6 +32,18 @@ export function pendingMoments(
       return moment;
     })
     .reverse();
+}
+
+/** The name of the tag a waiting moment chose: one of its category's, or one waiting in the outbox too. */
+function tagNameOf(
+  tagId: number,
+  category: MomentCategory | undefined,
+  outbox: readonly OutboxEntry[],
+): string | null {
+  const stored = category?.tagList?.find((tag) => tag.id === tagId)?.name;
+  if (stored !== undefined) return stored;
+  const waiting = outbox.find((entry) => entry.kind === 'tag' && provisionalTagId(entry.seq ?? 0) === tagId);
+  return typeof waiting?.body.name === 'string' ? waiting.body.name : null;
 }
 
 /** Whether a card's moment is still in the outbox, and how it stands there. */
