@@ -1,5 +1,6 @@
 // One server per SQLite file: a second start on the same file refuses, naming the file and the process.
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { call, signUp } from './support/api_client.js';
@@ -28,6 +29,20 @@ describe('a SQLite file', () => {
     // Once the first has closed, the file is free again.
     const second = await buildApp(settings);
     await second.close();
+  });
+
+  it('is made, with its folder, on a first start in a folder that does not exist yet', async () => {
+    database = await freshDatabase('sqlite');
+    const sqlitePath = join(dirname(database.target.sqlitePath), 'new', 'folder', 'hourloom.sqlite');
+    const app = await buildApp(testSettings({ ...database.target, sqlitePath }));
+    try {
+      expect((await call(app, 'GET', '/hrlm/home/statistics', { token: await signUp(app) })).status).toBe(
+        200,
+      );
+    } finally {
+      await app.close();
+    }
+    expect(existsSync(sqlitePath)).toBe(true);
   });
 
   it('is taken over from a process that ended without releasing it', async () => {

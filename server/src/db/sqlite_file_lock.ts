@@ -1,7 +1,8 @@
 // One process at a time on a SQLite file: a server (or a restore) holds "<file>.lock", which names its
 // process. Two servers writing one file fail each other's writes with SQLITE_BUSY, and their sign-in
 // limits, kept in memory, would not add up; so a second one refuses to start instead.
-import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 export interface SqliteFileLock {
   release(): void;
@@ -29,6 +30,8 @@ function holderOf(lockPath: string): number | undefined {
 /** Takes the file for this process, or throws naming the process that has it. */
 export function lockSqliteFile(sqlitePath: string): SqliteFileLock {
   const lockPath = `${sqlitePath}.lock`;
+  // The lock is taken before the database opens, so on a first start its folder is made here.
+  mkdirSync(dirname(sqlitePath), { recursive: true });
   for (let attempt = 0; ; attempt++) {
     try {
       writeFileSync(lockPath, `${process.pid}\n`, { flag: 'wx' });
