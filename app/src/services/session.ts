@@ -64,6 +64,8 @@ export const Session = {
         if (isRejectedSession(failure)) Session.expire();
       },
     });
+    // The signed-in first screen sends its requests at once: the HTTP client loads beside its code.
+    if (Auth.of.authed) WireCourier.instance.prepare();
   },
 
   /** After a successful sign-in with `username`: the new token everywhere. */

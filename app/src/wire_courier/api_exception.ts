@@ -1,7 +1,19 @@
 // Every failure of a request becomes an ApiException whose message is fit to show the user.
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+// The HTTP client loads with the first request, so its failures are told apart by the marks it puts
+// on them (what axios' own isAxiosError and isCancel read), not by its classes.
+import type { AxiosError } from 'axios';
 import { ApiResponse } from './api_response';
 import { isJsonMap } from './wire_type';
+
+/** Whether `error` is a failure of the HTTP client. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+}
+
+/** Whether the HTTP client's failure is a cancelled request. */
+function isCancel(error: AxiosError): boolean {
+  return Boolean((error as { __CANCEL__?: unknown }).__CANCEL__);
+}
 
 /** Shown when a request got no reply at all: the network is down or the server cannot be reached. */
 export const networkFailureText = '网络连接失败，请检查网络';
@@ -31,7 +43,7 @@ export class ApiException extends Error {
     if (error instanceof TimeoutError) return new BadRequestException(TIMEOUT_MESSAGES[error.phase]);
     if (isCancel(error)) return new BadRequestException('请求取消');
     // Only the platform reports this code (the courier runs its own timers): the connection was not made.
-    if (error.code === AxiosError.ETIMEDOUT) return new BadRequestException('连接超时');
+    if (error.code === 'ETIMEDOUT') return new BadRequestException('连接超时');
     if (error.response)
       return new ApiException(messageOfErrorReply(error.response.data), error.response.status);
     if (error.code !== undefined && noReplyCodes.has(error.code)) return new ApiException(networkFailureText);
@@ -44,7 +56,7 @@ export class ApiException extends Error {
  * made or was dropped), and the same failures as Node names them.
  */
 const noReplyCodes = new Set([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',

@@ -1,8 +1,14 @@
 // The HTTP layer: one client with fixed settings, the bearer token on every request, the envelope of
 // every reply unwrapped into an ApiResponse, and every failure turned into an ApiException.
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, CreateAxiosDefaults } from 'axios';
 import { BuildSettings } from '../build_settings';
-import { ApiException, TimeoutError, type TimeoutPhase } from './api_exception';
+import {
+  ApiException,
+  isAxiosError,
+  networkFailureText,
+  TimeoutError,
+  type TimeoutPhase,
+} from './api_exception';
 import { ApiResponse, jsonForm, SUCCESS_CODE } from './api_response';
 import { type BaseConverter, JsonConvert } from './json_convert';
 import { Method } from './method';
@@ -77,6 +83,30 @@ function fileNameOf(disposition: unknown): string | undefined {
   return /filename="([^"]+)"/.exec(disposition)?.[1];
 }
 
+/**
+ * The client, made when the first request needs it: axios loads then and not with the app, whose first
+ * screen may send nothing for a while (the sign-in form).
+ */
+function clientLoader(settings: CreateAxiosDefaults, tokenInterceptor: TokenInterceptor) {
+  let client: Promise<AxiosInstance> | undefined;
+  return (): Promise<AxiosInstance> => {
+    if (client === undefined) {
+      client = import('axios').then(({ default: axios }) => {
+        const created = axios.create(settings);
+        created.interceptors.request.use(tokenInterceptor.onRequest);
+        return created;
+      });
+      // The client's code did not arrive: the server cannot be reached, as for a request that got no
+      // reply. The next request tries the load again.
+      client = client.catch(() => {
+        client = undefined;
+        throw new ApiException(networkFailureText);
+      });
+    }
+    return client;
+  };
+}
+
 /** An error reply to a file request arrives as text; its envelope is read from it as for any request. */
 function withEnvelopeBody(error: unknown): unknown {
   if (!isAxiosError(error) || typeof error.response?.data !== 'string') return error;
@@ -106,17 +136,19 @@ export class WireCourier {
     options: CourierOptions = {},
   ): void {
     const tokenInterceptor = new TokenInterceptor();
-    const client = axios.create({
-      baseURL: options.baseURL ?? BuildSettings.apiBase,
-      headers,
-      responseType: 'json',
-      validateStatus: (status) => status >= 200 && status < 300,
-      // Node follows at most this many redirects; a browser follows redirects itself, up to its own limit.
-      maxRedirects: MAX_REDIRECTS,
-      // The courier writes the JSON text itself (records through their `toJson`).
-      transformRequest: [(data) => data],
-    });
-    client.interceptors.request.use(tokenInterceptor.onRequest);
+    const client = clientLoader(
+      {
+        baseURL: options.baseURL ?? BuildSettings.apiBase,
+        headers,
+        responseType: 'json',
+        validateStatus: (status) => status >= 200 && status < 300,
+        // Node follows at most this many redirects; a browser follows redirects itself, up to its own limit.
+        maxRedirects: MAX_REDIRECTS,
+        // The courier writes the JSON text itself (records through their `toJson`).
+        transformRequest: [(data) => data],
+      },
+      tokenInterceptor,
+    );
     WireCourier._instance = new WireCourier(
       client,
       tokenInterceptor,
@@ -129,12 +161,17 @@ export class WireCourier {
   }
 
   private constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: () => Promise<AxiosInstance>,
     private readonly tokenInterceptor: TokenInterceptor,
     private readonly onError: ErrorHandler | undefined,
     private readonly timeouts: Timeouts,
     private readonly onFailure: ((failure: RequestFailure) => void) | undefined,
   ) {}
+
+  /** Starts making the client now, for a screen that sends its first requests as soon as it shows. */
+  prepare(): void {
+    this.client().catch(() => undefined);
+  }
 
   /** Every later request carries this token's "Authorization" header; none once sign-out gives undefined. */
   setAuth(token: Token | undefined): void {
@@ -180,6 +217,7 @@ export class WireCourier {
     options: RequestOptions,
     responseType: 'json' | 'text' = 'json',
   ): Promise<AxiosResponse> {
+    const client = await this.client();
     const method = options.method ?? Method.get;
     const hasBody = options.data !== undefined;
     const abort = new AbortController();
@@ -200,7 +238,7 @@ export class WireCourier {
     };
     startTimer();
     try {
-      return await this.client.request({
+      return await client.request({
         url: path,
         method: method.value,
         params: options.queryParameters,
