@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   freshUsername,
   newSignedInUser,
   registerUser,
@@ -58,6 +59,7 @@ describe('sign-in screen', () => {
     await page.goto('/');
     await page.waitForURL(/\/auth$/);
     await screen.shown();
+    await expectAccessible(page, 'the sign-in screen');
     await screenshot(page, 'auth_sign_in');
 
     for (const input of refusedInputs) {
@@ -73,6 +75,7 @@ describe('sign-in screen', () => {
     const username = freshUsername();
     await screen.button('注册').click();
     await screen.field('confirmation').waitFor({ state: 'visible' });
+    await expectAccessible(page, 'the registration form');
     await screen.fill({ username, password: 'secret123', confirmation: 'secret124' });
     await screen.submit();
     await expect.poll(() => screen.fieldError('confirmation')).toBe('密码输入不一致');
@@ -181,6 +184,7 @@ describe('sign-in screen', () => {
 
     await screen.button('忘记密码').click();
     await page.getByText('Reset your password here').waitFor();
+    await expectAccessible(page, 'the password recovery form');
     const note = (await page.locator('.hl-auth-recover-note').textContent()) ?? '';
     expect(note).not.toMatch(/plain-text|send your .*password/i);
     await screen.field('password').waitFor({ state: 'detached' });

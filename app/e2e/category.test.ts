@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   getApi,
   installHeldClock,
   newSignedInUser,
@@ -111,7 +112,7 @@ class Editor {
     return this.sheet.locator('ion-button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
   }
   deleteButton(): Locator {
-    return this.sheet.locator('ion-button[data-action="delete"]');
+    return this.sheet.getByRole('button', { name: '删除', exact: true });
   }
   /** The dialog on top, once it has opened. */
   async dialog(title: string): Promise<Locator> {
@@ -202,8 +203,10 @@ describe('categories', () => {
     await openList(page);
     await expect.poll(() => placeholders(listPage(page)).count()).toBe(1);
     expect(await listPage(page).locator('[data-category-tile]').count()).toBe(0);
+    await expectAccessible(page, 'the empty category list');
     const emptyPicker = await openPicker(page);
     expect(await placeholders(emptyPicker).count()).toBe(1);
+    await expectAccessible(page, 'the empty category picker');
     await screenshot(page, 'category_picker_empty');
 
     await emptyPicker.getByRole('button', { name: '新增类型' }).click();
@@ -216,6 +219,7 @@ describe('categories', () => {
     expect(await editor.button('保存').count()).toBe(1);
     expect(await editor.button('更新').count()).toBe(0);
     expect(await editor.deleteButton().count()).toBe(0);
+    await expectAccessible(page, 'the category editor');
     await screenshot(page, 'category_editor_new');
 
     await editor.rename('力量训练');
@@ -224,11 +228,10 @@ describe('categories', () => {
     // The icon picker starts on the current icon, and "确定" takes the tapped one.
     await editor.sheet.locator('[data-icon-badge]').click();
     const iconDialog = await editor.dialog('选择图标');
-    expect(await iconDialog.locator('button[aria-pressed="true"]').getAttribute('aria-label')).toBe(
-      icons.hourloom,
-    );
-    expect(await iconDialog.locator('button[aria-label^="assets/"]').count()).toBe(12);
-    await iconDialog.locator(`button[aria-label="${icons.barbell}"]`).click();
+    expect(await iconDialog.locator('button[aria-pressed="true"]').getAttribute('aria-label')).toBe('时光');
+    expect(await iconDialog.locator('button[aria-pressed]').count()).toBe(12);
+    await expectAccessible(page, 'the icon picker');
+    await iconDialog.getByRole('button', { name: '健身' }).click();
     await screenshot(page, 'category_icon_dialog');
     await iconDialog.locator('ion-button', { hasText: '确定' }).click();
     await editor.dialogGone(iconDialog);
@@ -261,7 +264,7 @@ describe('categories', () => {
       await route.continue();
     });
     await editor.button('保存').click();
-    await editor.sheet.locator('ion-button[data-busy="true"] ion-spinner').waitFor({ state: 'visible' });
+    await editor.sheet.locator('ion-button[aria-busy="true"] ion-spinner').waitFor({ state: 'visible' });
     await sent;
     await screenAtRest(page);
     expect(await editor.name()).toBe('力量训练');
@@ -306,6 +309,7 @@ describe('categories', () => {
     expect(await tile.locator('img').getAttribute('data-icon')).toBe(icons.barbell);
     expect(await placeholders(picker(page)).count()).toBe(0);
     await screenAtRest(page);
+    await expectAccessible(page, 'the category picker');
     await screenshot(page, 'category_picker_one');
 
     await closePicker(page);
@@ -319,6 +323,7 @@ describe('categories', () => {
     expect((await card.locator('[data-fade-layer]').boundingBox())?.height).toBe(0);
     expect((await card.locator('[data-tag-strip]').boundingBox())?.height).toBeGreaterThan(0);
     expect(await placeholders(listPage(page)).count()).toBe(0);
+    await expectAccessible(page, 'the category list');
     await screenshot(page, 'category_list_one');
     expect(errors).toEqual([]);
   });
@@ -392,6 +397,8 @@ describe('categories', () => {
     await editor.deleteButton().click();
     const confirm = page.locator('ion-alert');
     await confirm.getByText('删除后无法撤销！').waitFor({ state: 'visible' });
+    await screenAtRest(page);
+    await expectAccessible(page, 'the delete confirmation');
     await screenshot(page, 'category_delete_confirm');
 
     // A refused deletion shows only the error snack: the confirmation stays over the editor.
@@ -455,6 +462,7 @@ describe('categories', () => {
 
       await field.pressSequentially('一二三四五六七八九十');
       expect(await field.inputValue()).toBe('一二三四五六七八');
+      await expectAccessible(page, `the dialog ${title}`);
       await screenshot(page, `category_dialog_${label}`);
       await dialog.locator('ion-button', { hasText: '取消' }).click();
       await editor.dialogGone(dialog);
@@ -466,7 +474,7 @@ describe('categories', () => {
     // The icon picker's cancel keeps the icon too.
     await editor.sheet.locator('[data-icon-badge]').click();
     const iconDialog = await editor.dialog('选择图标');
-    await iconDialog.locator(`button[aria-label="${icons.guitar}"]`).click();
+    await iconDialog.getByRole('button', { name: '吉他' }).click();
     await iconDialog.locator('ion-button', { hasText: '取消' }).click();
     await editor.dialogGone(iconDialog);
     expect(await editor.badgeIcon()).toBe(icons.hourloom);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   installHeldClock,
   newSignedInUser,
   openSignedInApp,
@@ -120,11 +121,12 @@ describe('dashboard', () => {
         centre: '总记录4条',
       });
     const view = dashboard(page);
-    expect(await view.locator('[data-title-view]').allTextContents()).toEqual([
+    expect(await view.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
       '数据统计',
       '近期数据',
-      '近期记录更多',
+      '近期记录',
     ]);
+    expect(await view.getByRole('button', { name: '更多' }).count()).toBe(1);
     // The server's rows of nine days are matched to the phone's last seven days by day of the month.
     expect(await view.locator('[data-recent-chart] canvas').getAttribute('data-points')).toBe(
       expectedPoints({ 0: 2, 1: 1 }),
@@ -137,6 +139,7 @@ describe('dashboard', () => {
     await expect.poll(() => pixelsOf(page, '[data-circular-chart] canvas', '#4B87B9')).toBeGreaterThan(500);
     await expect.poll(() => pixelsOf(page, '[data-circular-chart] canvas', '#C06C84')).toBeGreaterThan(100);
     await expect.poll(() => pixelsOf(page, '[data-recent-chart] canvas', '#00B6F0')).toBeGreaterThan(100);
+    await expectAccessible(page, 'the dashboard');
     await screenshot(page, 'dashboard_filled');
 
     const cards = view.locator('[data-recent-entry]');
@@ -301,7 +304,8 @@ describe('dashboard', () => {
       centre: '总记录0条',
     });
     const view = dashboard(page);
-    expect(await view.locator('[data-title-view]').allTextContents()).toEqual(['数据统计', '近期数据']);
+    expect(await view.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['数据统计', '近期数据']);
+    expect(await view.getByRole('button', { name: '更多' }).count()).toBe(0);
     expect(await view.locator('[data-recent-moments]').count()).toBe(0);
     // Short as it is, the page still scrolls.
     expect(await overflow(view)).toBeGreaterThan(0);

@@ -38,7 +38,7 @@ async function shownTimeline(page: Page) {
       content: tile.querySelector('[data-content]')?.textContent,
       category: tile.querySelector('[data-category-name]')?.textContent,
       tag: tile.querySelector('[data-tag-pill]')?.textContent ?? null,
-      mood: tile.querySelector('[data-mood]')?.getAttribute('data-mood'),
+      mood: tile.querySelector('img[alt]:not([alt=""])')?.getAttribute('alt'),
     })),
   );
 }

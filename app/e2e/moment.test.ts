@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { moodNames } from '../src/constants/mood';
 import {
+  expectAccessible,
   getApi,
   newSignedInUser,
   openSignedInApp,
@@ -76,7 +78,7 @@ const saveButton = (page: Page) => addPage(page).locator('.hl-loading-button');
 const tagButton = (page: Page) => addPage(page).locator('.hl-add-tag-button');
 const timeChip = (page: Page, label: '开始' | '结束') =>
   addPage(page).locator(`ion-chip[aria-label^="${label}"]`);
-const moodButton = (page: Page, mood: number) => addPage(page).locator(`[data-mood="${mood}"]`);
+const moodButton = (page: Page, mood: number) => addPage(page).getByRole('button', { name: moodNames[mood] });
 const tagSheet = (page: Page) => page.locator('ion-modal.hl-tag-sheet');
 
 /** Waits for a snack bar whose message contains `text`. */
@@ -114,6 +116,7 @@ async function pickTime(page: Page, label: '开始' | '结束', hour: number, mi
   await timeChip(page, label).click();
   const picker = page.locator('ion-modal.hl-time-picker');
   await picker.locator('.hl-time-picker-card').waitFor();
+  await expectAccessible(page, 'the time picker');
   for (const [column, value] of [
     ['小时', hour],
     ['分钟', minute],
@@ -168,7 +171,10 @@ describe('recording a moment', () => {
     // From the timeline: a tag, a mood and both times picked, ten to five minutes ago; just after
     // midnight 23:55 to 00:00 instead, which crosses midnight. Either way the moment lies in the past.
     await showTab(page, tabs[1]);
+    await expectAccessible(page, 'the timeline tab');
     await openAddMoment(page, '阅读');
+    await screenAtRest(page);
+    await expectAccessible(page, 'the add-moment page');
     await screenshot(page, 'moment_add_opened');
     await contentField(page).fill('读完第三章');
     await chooseTag(page, '小说');
@@ -242,7 +248,7 @@ describe('recording a moment', () => {
       await expect.poll(() => tile.locator('[data-content]').textContent()).toBe(content);
       expect(await tile.locator('[data-heading]').textContent()).toBe('今天');
       expect(await tile.locator('[data-category-name]').textContent()).toBe('阅读');
-      expect(await tile.locator('[data-mood]').getAttribute('data-mood')).toBe(String(mood ?? 2));
+      expect(await tile.getByRole('img', { name: moodNames[mood ?? 2] }).count()).toBe(1);
     }
     await screenshot(page, 'moment_timeline_after_three');
     expect(await storedMoments(token)).toHaveLength(3);
@@ -260,9 +266,14 @@ describe('recording a moment', () => {
 
     await tagButton(page).click();
     const sheet = tagSheet(page);
+    await sheet.getByRole('button', { name: '新增标签' }).waitFor();
+    await screenAtRest(page);
+    await expectAccessible(page, 'the tag chooser');
     await sheet.getByRole('button', { name: '新增标签' }).click();
     const dialog = page.locator('ion-modal.hl-new-tag-dialog');
     await dialog.locator('.hl-new-tag-card').waitFor();
+    await screenAtRest(page);
+    await expectAccessible(page, 'the new-tag dialog');
     // The card fills the dialog: no other screen's dialog styles narrow it.
     const widths = await Promise.all(
       ['.ion-page', '.hl-new-tag-card'].map(
@@ -322,7 +333,7 @@ describe('recording a moment', () => {
       await screenshot(page, 'moment_save_failed');
       expect(page.url()).toMatch(/\/addMoment\?category=\d+$/);
       expect(await contentField(page).inputValue()).toBe('断网时写的');
-      expect(await moodButton(page, 3).locator('..').getAttribute('aria-pressed')).toBe('true');
+      expect(await moodButton(page, 3).getAttribute('aria-pressed')).toBe('true');
       await expect.poll(() => saveButton(page).getAttribute('aria-busy')).toBe('false');
     } finally {
       await harness.server.restart();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { moodNames } from '../src/constants/mood';
 import {
   getApi,
   newSignedInUser,
@@ -82,7 +83,7 @@ describe('opening a moment', () => {
     const field = editor.getByLabel('内容');
     expect(await field.inputValue()).toBe('读了一章\n又读了一章');
     await field.fill('读完了整本书');
-    await editor.locator('[data-mood="4"]').click();
+    await editor.getByRole('button', { name: moodNames[4] }).click();
     // The badge opens the picker, which moves the moment to another category.
     await editor.locator('.hl-category-badge').click();
     await page.locator('ion-modal [data-category-item]', { hasText: '运动' }).click();
@@ -97,7 +98,7 @@ describe('opening a moment', () => {
     const tile = shownPage(page).locator('[data-tile="0"]');
     await expect.poll(() => tile.locator('[data-content]').textContent()).toBe('读完了整本书');
     expect(await tile.locator('[data-category-name]').textContent()).toBe('运动');
-    expect(await tile.locator('[data-mood]').getAttribute('data-mood')).toBe('4');
+    expect(await tile.getByRole('img', { name: moodNames[4] }).count()).toBe(1);
     await screenshot(page, 'moment_edited_on_timeline');
     expect(await storedMoments(token)).toMatchObject([
       { categoryId: sport.id, content: '读完了整本书', rate: 4 },

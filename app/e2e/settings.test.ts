@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { installHeldClock, screenshot, setUpE2eHarness, storedPreference } from './support';
+import { expectAccessible, installHeldClock, screenshot, setUpE2eHarness, storedPreference } from './support';
 
 const harness = setUpE2eHarness();
 
@@ -39,6 +39,7 @@ const strengthPart = (page: Page) => page.locator('[data-expanded]');
 const rowOpacity = (page: Page, index: number) =>
   page
     .locator(`[data-settings-row="${index}"] > div`)
+    .last()
     .evaluate((row) => Number(getComputedStyle(row).opacity));
 /** How long the rows play out before the screen leaves, in milliseconds of the page's clock. */
 const exitDelayMs = 400;
@@ -57,6 +58,7 @@ describe('settings screen', () => {
     expect(await entranceFactor(page)).toBe('1');
     expect(await switchTransition(page)).toBe('0.3s');
     expect(await strengthWord(page).textContent()).toBe('正常');
+    await expectAccessible(page, 'the settings screen');
     await screenshot(page, 'settings_opened');
 
     // The speed slider moves by its steps of 0.25 from 1.0 to 1.5.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   installHeldClock,
   newSignedInUser,
   postApi,
@@ -43,7 +44,8 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 /** The drawer button of the tab page shown now. */
 const drawerButton = (page: Page) =>
   page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .hl-drawer-button');
-const drawerOpen = (page: Page) => page.locator('.hl-zoom-drawer-main[data-drawer-open]');
+/** The drawer's menu, there for a person (and for assistive technology) only while the drawer is open. */
+const drawerOpen = (page: Page) => page.getByRole('navigation');
 const snack = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 
 /** What the bar and the add button show: the selected tab and the add button's icon. */
@@ -65,6 +67,8 @@ describe('root shell', () => {
     await page.goto('/root');
     await waitForShell(page);
     expect(page.url()).toMatch(/\/root\/dashboard$/);
+    await screenAtRest(page);
+    await expectAccessible(page, 'the dashboard tab');
     await screenshot(page, 'shell_dashboard');
 
     const switches = [
@@ -83,6 +87,7 @@ describe('root shell', () => {
       await page.getByRole('heading', { name }).waitFor();
       // The new page's entrance plays out, so the next exit runs the whole 600 ms.
       await screenAtRest(page);
+      await expectAccessible(page, `the ${name} tab`);
     }
     expect(errors).toEqual([]);
   });
@@ -169,21 +174,24 @@ describe('root shell', () => {
 
     await drawerButton(page).click();
     await drawerOpen(page).waitFor();
-    await expect.poll(() => drawerButton(page).getAttribute('data-state')).toBe('close');
+    await expect.poll(() => drawerButton(page).getAttribute('aria-expanded')).toBe('true');
     await screenAtRest(page);
+    await expectAccessible(page, 'the open drawer');
     await screenshot(page, 'shell_drawer_open');
 
     for (const entry of ['主页', '账号']) {
-      await page.locator('.hl-root-drawer').getByRole('button', { name: entry }).click();
+      await drawerOpen(page).getByRole('button', { name: entry }).click();
       await snack(page, '页面施工中').waitFor();
       expect(await drawerOpen(page).count()).toBe(1);
     }
 
-    await page.locator('.hl-root-drawer').getByRole('button', { name: '关于' }).click();
-    const dialog = page.getByRole('dialog');
+    await drawerOpen(page).getByRole('button', { name: '关于' }).click();
+    const dialog = page.getByRole('dialog', { name: '关于' });
     await dialog.getByRole('heading', { name: '关于' }).waitFor();
     expect(await dialog.locator('.hl-about-version').textContent()).toMatch(/^version: beta \d+\.\d+\.\d+$/);
-    await expect.poll(() => drawerButton(page).getAttribute('data-state')).toBe('menu');
+    await expect.poll(() => drawerButton(page).getAttribute('aria-expanded')).toBe('false');
+    await screenAtRest(page);
+    await expectAccessible(page, 'the about dialog');
     await screenshot(page, 'shell_about');
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -195,17 +203,17 @@ describe('root shell', () => {
     for (let x = 80; x <= 300; x += 20) await page.mouse.move(x, 505);
     await page.mouse.up();
     await drawerOpen(page).waitFor();
-    await expect.poll(() => drawerButton(page).getAttribute('data-state')).toBe('close');
+    await expect.poll(() => drawerButton(page).getAttribute('aria-expanded')).toBe('true');
     await screenAtRest(page);
 
     // A tap on the main view closes it.
     await page.mouse.click(330, 400);
     await expect.poll(() => drawerOpen(page).count()).toBe(0);
-    await expect.poll(() => drawerButton(page).getAttribute('data-state')).toBe('menu');
+    await expect.poll(() => drawerButton(page).getAttribute('aria-expanded')).toBe('false');
 
     await drawerButton(page).click();
     await drawerOpen(page).waitFor();
-    await page.locator('.hl-root-drawer').getByRole('button', { name: '设置' }).click();
+    await drawerOpen(page).getByRole('button', { name: '设置' }).click();
     await page.waitForURL(/\/settings$/);
     await page.getByRole('heading', { name: '设置' }).waitFor();
   });
@@ -216,7 +224,7 @@ describe('root shell', () => {
     await waitForShell(page);
     await drawerButton(page).click();
     await drawerOpen(page).waitFor();
-    await page.locator('.hl-root-drawer').getByRole('button', { name: '退出登录' }).click();
+    await drawerOpen(page).getByRole('button', { name: '退出登录' }).click();
     await page.waitForURL(/\/auth$/);
     await page.goBack().catch(() => undefined);
     await screenAtRest(page);
@@ -231,9 +239,10 @@ describe('root shell', () => {
     await tab(page, '计时器').click();
     await page.waitForURL(/\/root\/time$/);
     await page.getByRole('button', { name: '添加' }).click();
-    const menu = page.locator('.hl-timer-menu');
+    const menu = page.getByRole('dialog', { name: '添加' });
     await menu.getByRole('button', { name: '预设' }).waitFor();
     await screenAtRest(page);
+    await expectAccessible(page, 'the timer menu');
     await screenshot(page, 'shell_timer_menu');
 
     // A tap on an option's title counts as much as one on its circle.
@@ -253,6 +262,7 @@ describe('root shell', () => {
     await page.goto('/root');
     await page.locator('[data-root-state="error"]').waitFor();
     await page.getByText('数据加载失败').waitFor();
+    await expectAccessible(page, 'the load error view');
     expect(await barHeight(page)).toBe(0);
     await screenshot(page, 'shell_load_failed');
 

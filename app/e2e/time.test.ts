@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   type Envelope,
+  expectAccessible,
   newSignedInUser,
   postApi,
   screenAtRest,
@@ -54,6 +55,10 @@ async function openPresets(page: Page) {
   await page.locator('.hl-timer-menu').getByText('预设', { exact: true }).click();
 }
 
+/** The preset card titled `title`: a button named by its title, then by its display's reading. */
+const presetCard = (scope: Locator, title: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${title}`) });
+
 const tabPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)');
 /** The running display's reading of the card titled `title` on the timer tab. */
 const reading = (page: Page, title: string) =>
@@ -103,6 +108,7 @@ describe('timer tab', () => {
     expect(await reading(page, '考试')).toMatch(/^2[56]小时[0-5]\d分钟[0-5]\d秒$/);
     const spanStart = await reading(page, '番茄');
     expect(spanStart).toMatch(/^01分钟(30|29|28)秒$/);
+    await expectAccessible(page, 'the timer tab');
     await screenshot(page, 'time_tab');
 
     const secondsOf = (text: string | null) => {
@@ -158,10 +164,11 @@ describe('timer tab', () => {
     await openPresets(page);
     const addPage = page.locator('.hl-fab-route');
     await addPage.getByText('新增计时').first().waitFor();
-    const preset = addPage.getByRole('button', { name: '番茄专注', exact: true });
+    const preset = presetCard(addPage, '番茄专注');
     await preset.waitFor();
     await expect.poll(() => addPage.locator('.hl-count-card').count()).toBeGreaterThan(3);
     await screenAtRest(page);
+    await expectAccessible(page, 'the timer presets');
     await screenshot(page, 'time_presets');
     await preset.click();
 
@@ -169,6 +176,7 @@ describe('timer tab', () => {
     await title.waitFor();
     await expect.poll(() => title.inputValue()).toBe('番茄专注');
     await screenAtRest(page);
+    await expectAccessible(page, 'the timer editor');
     await screenshot(page, 'time_edit');
     await title.fill('专心写作');
     await expect
@@ -180,6 +188,7 @@ describe('timer tab', () => {
     await sheet.getByRole('switch', { name: '秒钟' }).waitFor();
     await sheet.getByRole('switch', { name: '秒钟' }).click();
     await expect.poll(() => previewReading(page)).toMatch(/^\d{2}天\d{2}小时\d{2}分钟$/);
+    await expectAccessible(page, 'the time format sheet');
     await screenshot(page, 'time_format_sheet');
     await sheet.getByRole('button', { name: '确定' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -204,7 +213,7 @@ describe('timer tab', () => {
     await editPage(page).getByRole('button', { name: '保存' }).click();
     await snack(page, '提交成功').waitFor();
     await editPage(page).waitFor({ state: 'detached' });
-    await addPage.getByRole('button', { name: '番茄专注', exact: true }).waitFor();
+    await presetCard(addPage, '番茄专注').waitFor();
 
     const [saved] = await storedTimers(token);
     expect(saved).toMatchObject({ title: '专心写作', countType: 2, showSeconds: false, showDays: true });
@@ -224,7 +233,7 @@ describe('timer tab', () => {
     const { page, token } = await openTimerTab([]);
     await openPresets(page);
     const addPage = page.locator('.hl-fab-route');
-    await addPage.getByRole('button', { name: '小憩片刻', exact: true }).click();
+    await presetCard(addPage, '小憩片刻').click();
     const title = editPage(page).getByLabel('标题');
     await expect.poll(() => title.inputValue()).toBe('小憩片刻');
     await title.fill('');
@@ -233,7 +242,7 @@ describe('timer tab', () => {
       .toBe('');
     await editPage(page).getByRole('button', { name: '返回' }).click();
     await editPage(page).waitFor({ state: 'detached' });
-    await addPage.getByRole('button', { name: '小憩片刻', exact: true }).waitFor();
+    await presetCard(addPage, '小憩片刻').waitFor();
     expect(await storedTimers(token)).toEqual([]);
   });
 
@@ -263,7 +272,7 @@ describe('timer tab', () => {
     // A timer saved from a preset is on the tab when the user comes back to it.
     await openPresets(page);
     const addPage = page.locator('.hl-fab-route');
-    await addPage.getByRole('button', { name: '番茄专注', exact: true }).click();
+    await presetCard(addPage, '番茄专注').click();
     await expect.poll(() => editPage(page).getByLabel('标题').inputValue()).toBe('番茄专注');
     await editPage(page).getByRole('button', { name: '保存' }).click();
     await snack(page, '提交成功').waitFor();
@@ -303,7 +312,7 @@ describe('timer tab', () => {
     expect(await addPage.getByText('无记录').count()).toBe(0);
     await page.unroute(presetsPath);
     await addPage.getByRole('button', { name: '重试' }).click();
-    await addPage.getByRole('button', { name: '番茄专注', exact: true }).waitFor();
+    await presetCard(addPage, '番茄专注').waitFor();
     expect(errors).toEqual([]);
   });
 });

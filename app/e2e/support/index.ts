@@ -1,3 +1,4 @@
+export * from './accessibility';
 export * from './api_client';
 export * from './app_build';
 export * from './chromium';

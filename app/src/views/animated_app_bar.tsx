@@ -103,7 +103,7 @@ export function AnimatedAppBar({
     !leading && automaticallyImplyLeading && (onBack !== undefined || AppNavigator.canGoBack());
   const leadingView = showBack ? (
     <IonButton fill="clear" color="dark" aria-label="返回" onClick={onBack ?? (() => AppNavigator.back())}>
-      <IonIcon slot="icon-only" icon={chevronBack} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
     </IonButton>
   ) : (
     leading

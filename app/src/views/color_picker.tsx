@@ -46,7 +46,13 @@ function Swatch({ color, size, selected, onTap, shade }: SwatchProps) {
         cursor: 'pointer',
       }}
     >
-      {selected && <IonIcon icon={checkmark} style={{ color: markColor(color), fontSize: size * 0.6 }} />}
+      {selected && (
+        <IonIcon
+          aria-hidden="true"
+          icon={checkmark}
+          style={{ color: markColor(color), fontSize: size * 0.6 }}
+        />
+      )}
     </button>
   );
 }

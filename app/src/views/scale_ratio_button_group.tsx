@@ -5,6 +5,8 @@ export interface ScaleRatioButtonGroupProps {
   /** Called with the initial index at creation and with each newly selected index. */
   onSelected: (index: number) => void;
   itemBuilder: (index: number) => ReactNode;
+  /** The accessible name of item `index`, what a screen reader says for its button. */
+  itemLabel: (index: number) => string;
   itemCount: number;
   initialIndex: number;
 }
@@ -13,6 +15,7 @@ export interface ScaleRatioButtonGroupProps {
 export function ScaleRatioButtonGroup({
   onSelected,
   itemBuilder,
+  itemLabel,
   itemCount,
   initialIndex,
 }: ScaleRatioButtonGroupProps) {
@@ -24,6 +27,7 @@ export function ScaleRatioButtonGroup({
           // biome-ignore lint/suspicious/noArrayIndexKey: the items are positions, identified by index.
           key={index}
           selected={index === selected}
+          label={itemLabel(index)}
           onTap={() => select(index)}
           style={{ flex: '1 1 0', minWidth: 0, aspectRatio: '1' }}
         >

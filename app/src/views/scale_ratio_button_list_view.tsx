@@ -7,6 +7,8 @@ export interface ScaleRatioButtonListViewProps {
   onSelected: (index: number) => void;
   /** Builds item `index`; the item is as wide as the view it builds. */
   itemBuilder: (index: number) => ReactNode;
+  /** The accessible name of item `index`, what a screen reader says for its button. */
+  itemLabel: (index: number) => string;
   itemCount: number;
 }
 
@@ -15,6 +17,7 @@ export function ScaleRatioButtonListView({
   height,
   onSelected,
   itemBuilder,
+  itemLabel,
   itemCount,
 }: ScaleRatioButtonListViewProps) {
   const { selected, select } = useScaleRatioSelection(0, onSelected);
@@ -25,6 +28,7 @@ export function ScaleRatioButtonListView({
           // biome-ignore lint/suspicious/noArrayIndexKey: the items are positions, identified by index.
           key={index}
           selected={index === selected}
+          label={itemLabel(index)}
           onTap={() => select(index)}
           style={{ flex: '0 0 auto', height: '100%' }}
         >

@@ -28,16 +28,19 @@ export function useScaleRatioSelection(initialIndex: number, onSelected: (index:
 
 export interface ScaleRatioItemProps {
   selected: boolean;
+  /** The button's accessible name. */
+  label: string;
   onTap: () => void;
   style?: CSSProperties;
   children: ReactNode;
 }
 
 /** One selectable item: full size when selected, 0.8 otherwise, the change easing over 300 ms. */
-export function ScaleRatioItem({ selected, onTap, style, children }: ScaleRatioItemProps) {
+export function ScaleRatioItem({ selected, label, onTap, style, children }: ScaleRatioItemProps) {
   return (
     <button
       type="button"
+      aria-label={label}
       aria-pressed={selected}
       onClick={onTap}
       style={{

@@ -12,6 +12,7 @@ afterEach(() => {
 });
 
 const item = (index: number) => <span>item {index}</span>;
+const label = (index: number) => `选项${index}`;
 
 const views: Array<{
   name: string;
@@ -22,19 +23,32 @@ const views: Array<{
     name: 'ScaleRatioButtonGroup',
     initial: 2,
     build: (onSelected) => (
-      <ScaleRatioButtonGroup onSelected={onSelected} itemBuilder={item} itemCount={5} initialIndex={2} />
+      <ScaleRatioButtonGroup
+        onSelected={onSelected}
+        itemBuilder={item}
+        itemLabel={label}
+        itemCount={5}
+        initialIndex={2}
+      />
     ),
   },
   {
     name: 'ScaleRatioButtonListView',
     initial: 0,
     build: (onSelected) => (
-      <ScaleRatioButtonListView height={40} onSelected={onSelected} itemBuilder={item} itemCount={18} />
+      <ScaleRatioButtonListView
+        height={40}
+        onSelected={onSelected}
+        itemBuilder={item}
+        itemLabel={label}
+        itemCount={18}
+      />
     ),
   },
 ];
 
 const buttons = () => screen.getAllByRole('button');
+const named = (index: number) => screen.getByRole('button', { name: label(index) });
 const scales = () => buttons().map((button) => button.style.transform);
 
 describe.each(views)('$name selection', ({ initial, build }) => {
@@ -43,7 +57,7 @@ describe.each(views)('$name selection', ({ initial, build }) => {
     render(build(onSelected));
     expect(onSelected.mock.calls).toEqual([[initial]]);
     expect(scales().filter((scale) => scale === 'scale(1)')).toHaveLength(1);
-    expect(buttons()[initial].getAttribute('aria-pressed')).toBe('true');
+    expect(named(initial).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('vibrates on every tap but reports only a change of selection', async () => {
@@ -52,14 +66,14 @@ describe.each(views)('$name selection', ({ initial, build }) => {
     render(build(onSelected));
     onSelected.mockClear();
 
-    await userEvent.click(buttons()[initial]);
-    await userEvent.click(buttons()[4]);
-    await userEvent.click(buttons()[4]);
-    await userEvent.click(buttons()[1]);
+    await userEvent.click(named(initial));
+    await userEvent.click(named(4));
+    await userEvent.click(named(4));
+    await userEvent.click(named(1));
 
     expect(vibrate).toHaveBeenCalledTimes(4);
     expect(onSelected.mock.calls).toEqual([[4], [1]]);
-    expect(buttons()[1].style.transform).toBe('scale(1)');
-    expect(buttons()[4].style.transform).toBe('scale(0.8)');
+    expect(named(1).style.transform).toBe('scale(1)');
+    expect(named(4).style.transform).toBe('scale(0.8)');
   });
 });

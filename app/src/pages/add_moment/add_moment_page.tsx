@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { motion } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
-import { normalMood } from '../../constants/mood';
+import { moodNames, normalMood } from '../../constants/mood';
 import { assetUrl, R } from '../../constants/r';
 import { Curves, Interval } from '../../kit/curves';
 import { useFadeSlide } from '../../kit/motion_helpers';
@@ -56,7 +56,7 @@ const TagRow = observer(function TagRow({ logic, onOpen }: { logic: AddMomentLog
       <span className="hl-add-heading">相关标签</span>
       <IonButton fill="clear" color="dark" className="hl-add-tag-button" onClick={onOpen}>
         <span data-tag-name="">{logic.tagNameSelected}</span>
-        <IonIcon slot="end" icon={chevronDown} />
+        <IonIcon aria-hidden="true" slot="end" icon={chevronDown} />
       </IonButton>
     </div>
   );
@@ -89,12 +89,9 @@ function MoodBox({ logic, initialMood }: { logic: AddMomentLogic; initialMood: n
           onSelected={(mood) => {
             logic.rateSelected = mood;
           }}
+          itemLabel={(mood) => moodNames[mood]}
           itemBuilder={(mood) => (
-            <div
-              className="hl-add-mood"
-              data-mood={mood}
-              style={{ background: argbToCss(R.colors.moodColors[mood]) }}
-            >
+            <div className="hl-add-mood" style={{ background: argbToCss(R.colors.moodColors[mood]) }}>
               <img src={assetUrl(R.svgs.moods[mood])} alt="" />
             </div>
           )}
@@ -115,7 +112,7 @@ function CategoryPickerSheet({
   onDismiss: () => void;
 }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss}>
+    <IonModal isOpen={isOpen} aria-label="请选择类型" onDidDismiss={onDismiss}>
       <CategorySelectPage
         onBack={onDismiss}
         onPick={(category) => {

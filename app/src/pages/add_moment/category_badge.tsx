@@ -39,7 +39,7 @@ export const CategoryBadge = observer(function CategoryBadge({ logic, onTap }: C
         <img src={assetUrl(category.icon)} alt="" />
       </div>
       <span className="hl-category-badge-edit">
-        <IonIcon icon={create} />
+        <IonIcon aria-hidden="true" icon={create} />
       </span>
     </motion.button>
   );

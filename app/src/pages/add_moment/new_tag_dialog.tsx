@@ -61,6 +61,7 @@ export function NewTagDialog({ logic, isOpen, onDismiss }: NewTagDialogProps) {
       isOpen={isOpen}
       backdropDismiss={false}
       className="hl-new-tag-dialog"
+      aria-label="新增标签"
       onDidDismiss={onDismiss}
     >
       {isOpen && <NewTagForm logic={logic} close={() => void modal?.dismiss()} />}

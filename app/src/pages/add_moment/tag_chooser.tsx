@@ -37,15 +37,17 @@ export const TagChooser = observer(function TagChooser({ logic, isOpen, onDismis
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="hl-tag-sheet"
+      aria-label="标签"
       onDidDismiss={onDismiss}
     >
       <div className="hl-tag-sheet-body">
         <div className="hl-tag-sheet-list">
-          <IonList lines="none">
-            <IonRadioGroup
-              value={logic.tagSelected}
-              onIonChange={(event) => choose(Number(event.detail.value))}
-            >
+          {/* The radio group is what the entries are; the list only lays them out. */}
+          <IonRadioGroup
+            value={logic.tagSelected}
+            onIonChange={(event) => choose(Number(event.detail.value))}
+          >
+            <IonList lines="none" role="presentation">
               <IonItem>
                 <IonRadio value={noTagId} justify="space-between">
                   {noTagName}
@@ -59,8 +61,8 @@ export const TagChooser = observer(function TagChooser({ logic, isOpen, onDismis
                   </IonRadio>
                 </IonItem>
               ))}
-            </IonRadioGroup>
-          </IonList>
+            </IonList>
+          </IonRadioGroup>
           <div className="hl-tag-sheet-end" />
         </div>
         <IonButton
@@ -70,7 +72,7 @@ export const TagChooser = observer(function TagChooser({ logic, isOpen, onDismis
           aria-label="新增标签"
           onClick={() => setDialogOpen(true)}
         >
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
         </IonButton>
       </div>
       <NewTagDialog logic={logic} isOpen={dialogOpen} onDismiss={() => setDialogOpen(false)} />

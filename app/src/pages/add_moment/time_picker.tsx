@@ -97,6 +97,7 @@ export function TimePicker({ editing, onConfirm, onDismiss }: TimePickerProps) {
       ref={setModal}
       isOpen={editing !== undefined}
       className="hl-time-picker"
+      aria-label="选择时间"
       enterAnimation={enterAnimation}
       leaveAnimation={leaveAnimation}
       onDidDismiss={onDismiss}

@@ -206,7 +206,7 @@ export function SignInForm({ actions, onSucceeded, onSignedIn, notice }: SignInF
         aria-label={succeeded ? '登录成功' : submitLabel}
       >
         {succeeded ? (
-          <IonIcon icon={checkmark} />
+          <IonIcon aria-hidden="true" icon={checkmark} />
         ) : busy ? (
           <IonSpinner name="crescent" aria-label="请稍候" />
         ) : (

@@ -52,13 +52,14 @@ interface EntryProps {
 }
 
 function SortableEntry({ category, index, value, onTap }: EntryProps) {
-  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
+  // Only the pointer's listeners: the tile inside is the entry's one control, and the list keeps its
+  // list items (the keyboard's sorting attributes would turn each into a second, enclosing button).
+  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
     id: category.id,
   });
   return (
     <li
       ref={setNodeRef}
-      {...attributes}
       {...listeners}
       style={{
         transform: CSS.Translate.toString(transform),

@@ -40,7 +40,6 @@ export function ClipListTile({ category, onTap }: ClipListTileProps) {
     <div
       role="button"
       tabIndex={0}
-      aria-label={category.name}
       data-category-tile={category.id}
       data-color={category.color >>> 0}
       onClick={onTap}
@@ -120,7 +119,7 @@ export function ClipListTile({ category, onTap }: ClipListTileProps) {
       </div>
       <IonIcon
         icon={pencil}
-        aria-hidden
+        aria-hidden="true"
         style={{ alignSelf: 'center', fontSize: 20, padding: '0 16px 0 10px', color }}
       />
     </div>

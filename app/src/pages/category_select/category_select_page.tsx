@@ -33,7 +33,7 @@ function AddAction({ onPress }: { onPress: () => void }) {
       transition={{ delay: scaledSeconds(600), duration: scaledSeconds(500), ease: 'easeOut' }}
     >
       <IonButton fill="clear" aria-label="新增类型" onClick={onPress}>
-        <IonIcon slot="icon-only" icon={addCircleOutline} style={{ fontSize: 32 }} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={addCircleOutline} style={{ fontSize: 32 }} />
       </IonButton>
     </motion.div>
   );

@@ -16,10 +16,7 @@ export interface TitleViewProps {
 export function TitleView({ title, subTitle, animation, onTap }: TitleViewProps) {
   return (
     <FadeSlideUp animation={animation}>
-      <div
-        data-title-view=""
-        style={{ display: 'flex', alignItems: 'center', minHeight: 44, padding: '8px 16px 4px 24px' }}
-      >
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 44, padding: '8px 16px 4px 24px' }}>
         <h2
           style={{
             flex: 1,
@@ -50,7 +47,7 @@ export function TitleView({ title, subTitle, animation, onTap }: TitleViewProps)
             }}
           >
             {subTitle}
-            <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 18 }} />
+            <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18 }} />
           </button>
         )}
       </div>

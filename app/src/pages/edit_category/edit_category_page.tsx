@@ -122,6 +122,7 @@ export const EditCategoryPage = observer(function EditCategoryPage({
                 {logic.name}
               </span>
               <IonIcon
+                aria-hidden="true"
                 icon={createOutline}
                 style={{ fontSize: 16, marginLeft: 6, color: 'var(--hl-text-grey)' }}
               />
@@ -132,7 +133,7 @@ export const EditCategoryPage = observer(function EditCategoryPage({
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               <h3 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>标签</h3>
               <IonButton fill="clear" size="small" onClick={addTag}>
-                <IonIcon slot="start" icon={add} />
+                <IonIcon aria-hidden="true" slot="start" icon={add} />
                 新增
               </IonButton>
             </div>
@@ -150,7 +151,6 @@ export const EditCategoryPage = observer(function EditCategoryPage({
               <IonButton
                 color="danger"
                 aria-label="删除"
-                data-action="delete"
                 onClick={confirmDelete}
                 disabled={logic.submitting}
                 style={{
@@ -164,7 +164,7 @@ export const EditCategoryPage = observer(function EditCategoryPage({
                   '--padding-end': 0,
                 }}
               >
-                <IonIcon icon={trash} />
+                <IonIcon aria-hidden="true" icon={trash} />
               </IonButton>
             )}
             <IonButton
@@ -172,9 +172,7 @@ export const EditCategoryPage = observer(function EditCategoryPage({
               shape="round"
               // A second press while the request runs is refused by the controller; the button stays bright.
               onClick={() => void submit()}
-              aria-busy={logic.submitting}
-              data-action="submit"
-              data-busy={String(logic.submitting)}
+              aria-busy={logic.submitting ? 'true' : 'false'}
               aria-label={logic.isCreate ? '保存' : '更新'}
               style={{ flex: 1, height: 48, minHeight: 48, margin: 0 }}
             >

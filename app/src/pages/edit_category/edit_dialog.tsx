@@ -17,6 +17,8 @@ const dialogMotion: CardMotion = {
 };
 
 export interface DialogOptions {
+  /** The dialog's accessible name, its title. */
+  label: string;
   /** A card as wide as 85 % of the screen plus its padding, for content that fills that width. */
   wide?: boolean;
 }
@@ -25,13 +27,14 @@ export interface DialogOptions {
  * Opens a modal dialog showing what `build` returns; `build` receives the function that closes it. A tap
  * on the backdrop or the system back action also closes it. Resolves once the dialog has closed.
  */
-export async function showDialog(build: (close: () => void) => ReactNode, options: DialogOptions = {}) {
+export async function showDialog(build: (close: () => void) => ReactNode, options: DialogOptions) {
   const host = document.createElement('div');
   host.className = 'ion-page';
   const root = createRoot(host);
   const modal = await modalController.create({
     component: host,
     cssClass: options.wide ? 'hl-edit-dialog hl-wide-dialog' : 'hl-edit-dialog',
+    htmlAttributes: { 'aria-label': options.label },
     enterAnimation: (element: HTMLElement) => cardAnimation(element, true, dialogMotion),
     leaveAnimation: (element: HTMLElement) => cardAnimation(element, false, dialogMotion),
   });

@@ -72,7 +72,7 @@ export function IconBadge({ icon, color, controller, onTap }: IconBadgeProps) {
           justifyContent: 'center',
         }}
       >
-        <IonIcon icon={pencil} style={{ fontSize: 14, color: 'var(--hl-text-grey)' }} />
+        <IonIcon aria-hidden="true" icon={pencil} style={{ fontSize: 14, color: 'var(--hl-text-grey)' }} />
       </span>
     </motion.button>
   );

@@ -1,9 +1,12 @@
 import { useState } from 'react';
+import { categoryIconName } from '../../constants/category_icon_names';
 import { assetUrl, R } from '../../constants/r';
 import { FeedbackService } from '../../services/feedback_service';
 import { argbToCss } from '../../theme/argb_color';
 import { cssCurves, cssTransition } from '../../views/css_transition';
 import { DialogFrame, showDialog } from './edit_dialog';
+
+const iconDialogTitle = '选择图标';
 
 const tileFill = cssTransition(['background-color'], 300, cssCurves.easeInOut);
 
@@ -24,7 +27,7 @@ function IconSelect({ color, icon, onConfirm, onCancel }: IconSelectProps) {
   };
   return (
     <DialogFrame
-      title="选择图标"
+      title={iconDialogTitle}
       onCancel={onCancel}
       confirmDisabled={selected < 0}
       onConfirm={() => onConfirm(icons[selected])}
@@ -42,7 +45,7 @@ function IconSelect({ color, icon, onConfirm, onCancel }: IconSelectProps) {
           <button
             key={path}
             type="button"
-            aria-label={path}
+            aria-label={categoryIconName(path)}
             aria-pressed={index === selected}
             onClick={() => select(index)}
             style={{
@@ -88,6 +91,6 @@ export function iconSelectDialog(
         }}
       />
     ),
-    { wide: true },
+    { label: iconDialogTitle, wide: true },
   );
 }

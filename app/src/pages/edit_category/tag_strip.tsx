@@ -50,7 +50,11 @@ function TagChip({ tag, onDelete }: { tag: MomentTag; onDelete: () => void }) {
         onClick={onDelete}
         style={{ border: 0, background: 'transparent', padding: 2, display: 'flex', cursor: 'pointer' }}
       >
-        <IonIcon icon={closeCircle} style={{ fontSize: 20, color: 'var(--hl-hint-grey, #abb0b6)' }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={closeCircle}
+          style={{ fontSize: 20, color: 'var(--hl-hint-grey, #abb0b6)' }}
+        />
       </button>
     </div>
   );

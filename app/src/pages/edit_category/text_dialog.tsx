@@ -47,5 +47,5 @@ function TextDialog({
  * with the field's "不能为空"; "取消" closes it and changes nothing.
  */
 export function showTextDialog(options: TextDialogOptions): Promise<void> {
-  return showDialog((close) => <TextDialog {...options} close={close} />);
+  return showDialog((close) => <TextDialog {...options} close={close} />, { label: options.title });
 }

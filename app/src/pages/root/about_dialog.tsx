@@ -6,7 +6,7 @@ import { DialogLayer } from './dialog_layer';
 export function AboutDialog({ onGone }: { onGone: () => void }) {
   const info = PackageInfoService.of;
   return (
-    <DialogLayer onGone={onGone} placement="center" className="hl-dialog-card hl-about-dialog">
+    <DialogLayer onGone={onGone} placement="center" label="关于" className="hl-dialog-card hl-about-dialog">
       {(close) => (
         <>
           <h2 className="hl-dialog-title">关于</h2>

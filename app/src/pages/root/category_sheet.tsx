@@ -48,6 +48,7 @@ export const CategorySheet = observer(function CategorySheet({ logic }: { logic:
   return (
     <IonModal
       className={`hl-category-sheet ${ownBackClass}`}
+      aria-label="编辑类型"
       isOpen={request !== undefined}
       backdropDismiss={false}
       enterAnimation={enterSheet}

@@ -9,6 +9,8 @@ export interface DialogLayerProps {
   placement: 'center' | 'bottom';
   /** The content; `close` fades the dialog out. */
   children: (close: () => void) => ReactNode;
+  /** The dialog's accessible name. */
+  label: string;
   className?: string;
 }
 
@@ -16,7 +18,7 @@ export interface DialogLayerProps {
  * A dialog over a dark barrier. A tap on the barrier (outside the content) or the system back action
  * closes it; it fades in and out over 150 ms.
  */
-export function DialogLayer({ onGone, placement, children, className }: DialogLayerProps) {
+export function DialogLayer({ onGone, placement, children, label, className }: DialogLayerProps) {
   const { controller, leave: close } = useLayerAnimation(150, onGone);
   return (
     <motion.div
@@ -26,7 +28,7 @@ export function DialogLayer({ onGone, placement, children, className }: DialogLa
         if (event.target === event.currentTarget) close();
       }}
     >
-      <div role="dialog" aria-modal="true" className={className}>
+      <div role="dialog" aria-modal="true" aria-label={label} className={className}>
         {children(close)}
       </div>
     </motion.div>

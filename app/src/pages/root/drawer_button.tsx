@@ -39,7 +39,6 @@ export const DrawerButton = observer(function DrawerButton({ logic }: { logic: R
       className="hl-drawer-button"
       aria-label="菜单"
       aria-expanded={open}
-      data-state={open ? 'close' : 'menu'}
       onClick={() => void logic.drawerController.toggle()}
     >
       <motion.span

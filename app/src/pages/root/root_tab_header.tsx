@@ -29,7 +29,7 @@ export function RootTabHeader({ rootLogic, title, onRefresh }: RootTabHeaderProp
           aria-label="刷新"
           onClick={() => void onRefresh().catch(() => {})}
         >
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
         </IonButton>
       }
     />

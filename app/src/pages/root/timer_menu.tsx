@@ -71,7 +71,7 @@ export interface TimerMenuProps {
  */
 export function TimerMenu({ onGone, onPreset }: TimerMenuProps) {
   return (
-    <DialogLayer onGone={onGone} placement="bottom" className="hl-timer-menu">
+    <DialogLayer onGone={onGone} placement="bottom" label="添加" className="hl-timer-menu">
       {(close) => (
         <>
           <div className="hl-timer-menu-options">

@@ -95,7 +95,6 @@ export const ZoomDrawer = observer(function ZoomDrawer({ controller, menu, child
       </motion.nav>
       <motion.div
         className="hl-zoom-drawer-main"
-        data-drawer-open={open ? '' : undefined}
         style={{ x: mainX, scale: mainScale, borderRadius: mainRadius }}
       >
         {children}

@@ -39,6 +39,7 @@ export function ThemeColorCard() {
             height={40}
             itemCount={themeColors.length}
             onSelected={() => {}}
+            itemLabel={(index) => themeColors[index]}
             itemBuilder={(index) => (
               <span
                 style={{

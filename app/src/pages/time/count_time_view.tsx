@@ -95,15 +95,11 @@ export function CountTimeView({ countTime }: CountTimeViewProps) {
     >
       {icon && <img className="hl-count-card-icon" src={icon} alt="" />}
       <div className="hl-count-card-title">{countTime.title}</div>
-      {/* The heart takes its taps and does nothing with them (a tap on it opens no card). */}
-      <button
-        type="button"
-        className="hl-count-card-heart"
-        aria-label="喜欢"
-        onClick={(event) => event.stopPropagation()}
-      >
+      {/* The heart takes its taps and does nothing with them (a tap on it opens no card); doing nothing,
+          it is no control, and assistive technology is not offered it. */}
+      <span className="hl-count-card-heart" aria-hidden="true" onClick={(event) => event.stopPropagation()}>
         <IonIcon icon={heartOutline} aria-hidden="true" />
-      </button>
+      </span>
       <div className="hl-count-display" role="timer" aria-label={countText(shown)}>
         {shown.map((unit) => (
           <span key={unit.title} className="hl-count-unit">

@@ -52,7 +52,6 @@ export function TimeAddPage() {
               <div
                 role="button"
                 tabIndex={0}
-                aria-label={preset.title}
                 style={{ margin: 8, cursor: 'pointer' }}
                 {...heroTagProps(countTimeHeroTag(preset))}
                 onClick={(event) => open(preset, event.currentTarget)}

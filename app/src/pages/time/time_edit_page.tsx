@@ -134,7 +134,7 @@ export function TimeEditPage({ countTime, onGone }: TimeEditPageProps) {
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label="返回" onClick={leave}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -1,6 +1,6 @@
 import { motion, useTransform } from 'motion/react';
 import { useEffect, useState } from 'react';
-import { moodIndex } from '../../constants/mood';
+import { moodIndex, moodNames } from '../../constants/mood';
 import { assetUrl, R } from '../../constants/r';
 import { Curves } from '../../kit/curves';
 import { scaleDuration } from '../../kit/time_factor';
@@ -38,7 +38,6 @@ function MoodMarker({ rate }: { rate: number }) {
   const mood = moodIndex(rate);
   return (
     <div
-      data-mood={mood}
       style={{
         position: 'absolute',
         left: (nodeWidth - markerWidth) / 2,
@@ -66,7 +65,7 @@ function MoodMarker({ rate }: { rate: number }) {
       >
         <img
           src={assetUrl(R.svgs.moods[mood])}
-          alt=""
+          alt={moodNames[mood]}
           style={{ width: markerWidth - 8, height: markerWidth - 8 }}
         />
       </div>

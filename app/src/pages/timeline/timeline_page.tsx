@@ -200,7 +200,7 @@ export function TimelinePage() {
         logic.refreshData().catch((error: unknown) => console.debug('The timeline reload failed', error));
       }}
     >
-      <IonIcon slot="icon-only" icon={refresh} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
     </IonButton>
   );
 

@@ -19,7 +19,7 @@ const typingPauseMs = 300;
 export function TimelineSearchButton({ onPress }: { onPress: () => void }) {
   return (
     <IonButton fill="clear" color="dark" aria-label="搜索" onClick={onPress}>
-      <IonIcon slot="icon-only" icon={searchIcon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={searchIcon} />
     </IonButton>
   );
 }
