@@ -68,15 +68,15 @@ describe('settings screen', () => {
     await expect.poll(() => speedLabel(page).textContent()).toBe('1.25x');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => speedLabel(page).textContent()).toBe('1.50x');
-    expect(await storedPreference(page, 'ANIMATE_DURATION')).toBe('n:1.5');
-    // Applied at once: the CSS transitions are half as long again.
-    expect(await switchTransition(page)).toBe('0.45s');
+    // Stored, and applied: the CSS transitions are half as long again.
+    await expect.poll(() => storedPreference(page, 'ANIMATE_DURATION')).toBe('n:1.5');
+    await expect.poll(() => switchTransition(page)).toBe('0.45s');
 
     // Vibration off closes the strength row and stores 0.
     await vibrationSwitch(page).click();
     await expect.poll(() => vibrationSwitch(page).getAttribute('aria-checked')).toBe('false');
     await expect.poll(async () => (await strengthPart(page).boundingBox())?.height).toBe(0);
-    expect(await storedPreference(page, 'VIBRATE')).toBe('n:0');
+    await expect.poll(() => storedPreference(page, 'VIBRATE')).toBe('n:0');
     await screenshot(page, 'settings_changed');
 
     await page.reload();
@@ -92,7 +92,7 @@ describe('settings screen', () => {
     // Switching vibration on opens the row at the medium strength.
     await vibrationSwitch(page).click();
     await expect.poll(() => strengthWord(page).textContent()).toBe('正常');
-    expect(await storedPreference(page, 'VIBRATE')).toBe('n:2');
+    await expect.poll(() => storedPreference(page, 'VIBRATE')).toBe('n:2');
     await expect.poll(async () => (await strengthPart(page).boundingBox())?.height ?? 0).toBeGreaterThan(20);
     expect(await page.getByRole('slider', { name: '强度' }).getAttribute('aria-valuenow')).toBe('2');
     expect(errors).toEqual([]);
