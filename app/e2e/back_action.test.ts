@@ -84,7 +84,7 @@ const open = {
     await sheet(page).locator('[data-category-name]').waitFor({ state: 'visible' });
   },
   async deleteConfirmation(page: Page) {
-    await sheet(page).locator('ion-button[data-action="delete"]').click();
+    await sheet(page).getByRole('button', { name: '删除', exact: true }).click();
     await page.locator('ion-alert').getByText('删除后无法撤销！').waitFor({ state: 'visible' });
   },
   async timerMenu(page: Page) {
@@ -93,10 +93,16 @@ const open = {
   },
   async presets(page: Page) {
     await page.getByRole('button', { name: '预设', exact: true }).click();
-    await page.locator('[data-fab-route]').getByRole('button', { name: '番茄专注', exact: true }).waitFor();
+    await page
+      .locator('[data-fab-route]')
+      .getByRole('button', { name: /^番茄专注/ })
+      .waitFor();
   },
   async timerEditor(page: Page) {
-    await page.locator('[data-fab-route]').getByRole('button', { name: '番茄专注', exact: true }).click();
+    await page
+      .locator('[data-fab-route]')
+      .getByRole('button', { name: /^番茄专注/ })
+      .click();
     await page.locator('.hl-time-edit-route').getByLabel('标题').waitFor();
   },
   async addMoment(page: Page) {
