@@ -5,7 +5,7 @@
 // with the rows.
 import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
-import { type Kysely, sql, type Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { AppContext } from '../app_context.js';
 import { changeCounts, countMoments, type MomentChange } from '../db/kept_counts.js';
 import type { Database } from '../db/schema.js';
@@ -29,17 +29,34 @@ function chunks<T>(items: T[]): T[][] {
 
 type Table = 'categories' | 'tags' | 'count_times' | 'moments';
 
+interface Added {
+  categories: number;
+  tags: number;
+  countTimes: number;
+  moments: number;
+  /** Tags of deleted categories are not counted, as the category list does not show them. */
+  countedTags: number;
+}
+
+/** What every step of one import works with: its transaction, caller, file and tally. */
+interface ImportRun {
+  trx: Transaction<Database>;
+  userId: number;
+  origin: string;
+  file: ImportFile;
+  createdAt: string;
+  added: Added;
+}
+
 /**
  * Of `originIds`, the ids of the caller's rows of `table` they name: earlier imports, or own rows. The
  * origin ids of the caller's imported rows are read in one pass over their (user, origin) index, which
  * is far cheaper than asking for a large file's ids a few hundred at a time.
  */
 async function knownRows(
-  trx: Kysely<Database>,
+  { trx, userId, origin }: ImportRun,
   table: Table,
   kind: OriginKind,
-  userId: number,
-  origin: string,
   originIds: string[],
 ): Promise<Map<string, number>> {
   const imported = await trx
@@ -76,48 +93,27 @@ async function knownRows(
 
 /** The entries that no row of the caller stands for yet. */
 async function notYetImported<T extends { originId: string }>(
-  trx: Kysely<Database>,
+  run: ImportRun,
   table: Table,
   kind: OriginKind,
-  userId: number,
-  origin: string,
   entries: T[],
 ): Promise<T[]> {
   const known = await knownRows(
-    trx,
+    run,
     table,
     kind,
-    userId,
-    origin,
     entries.map((entry) => entry.originId),
   );
   return entries.filter((entry) => !known.has(entry.originId));
 }
 
-interface Added {
-  categories: number;
-  tags: number;
-  countTimes: number;
-  moments: number;
-  /** Tags of deleted categories are not counted, as the category list does not show them. */
-  countedTags: number;
-}
-
 /** The caller's category for each category of the file (found, merged by name, or added). */
-async function placeCategories(
-  trx: Transaction<Database>,
-  userId: number,
-  origin: string,
-  file: ImportFile,
-  createdAt: string,
-  added: Added,
-) {
+async function placeCategories(run: ImportRun) {
+  const { trx, userId, file } = run;
   const known = await knownRows(
-    trx,
+    run,
     'categories',
     'c',
-    userId,
-    origin,
     file.categories.map((c) => c.originId),
   );
   const living = await trx
@@ -132,7 +128,7 @@ async function placeCategories(
     const id =
       known.get(entry.originId) ??
       (entry.deleted === 0 ? byName.get(entry.name) : undefined) ??
-      (await addCategory(trx, userId, entry, createdAt, added));
+      (await addCategory(run, entry));
     placed.set(entry.id, id);
     if (entry.deleted === 0) byName.set(entry.name, id);
   }
@@ -140,11 +136,8 @@ async function placeCategories(
 }
 
 async function addCategory(
-  trx: Transaction<Database>,
-  userId: number,
+  { trx, userId, createdAt, added }: ImportRun,
   entry: CategoryEntry,
-  createdAt: string,
-  added: Added,
 ): Promise<number> {
   const row = await trx
     .insertInto('categories')
@@ -167,24 +160,15 @@ async function addCategory(
 }
 
 /** The caller's tag for each tag of the file (found, merged by name in its category, or added). */
-async function placeTags(
-  trx: Transaction<Database>,
-  userId: number,
-  origin: string,
-  file: ImportFile,
-  categories: Map<number, number>,
-  createdAt: string,
-  added: Added,
-) {
+async function placeTags(run: ImportRun, categories: Map<number, number>) {
+  const { trx, userId, file, createdAt, added } = run;
   const entries = file.categories.flatMap((category) =>
     category.tagList.map((tag) => ({ tag, category, target: categories.get(category.id) as number })),
   );
   const known = await knownRows(
-    trx,
+    run,
     'tags',
     't',
-    userId,
-    origin,
     entries.map(({ tag }) => tag.originId),
   );
   const targets = [...new Set(entries.map(({ target }) => target))];
@@ -225,16 +209,9 @@ async function placeTags(
   return placed;
 }
 
-async function addTimers(
-  trx: Transaction<Database>,
-  userId: number,
-  origin: string,
-  file: ImportFile,
-  categories: Map<number, number>,
-  createdAt: string,
-  added: Added,
-) {
-  const fresh = await notYetImported(trx, 'count_times', 'k', userId, origin, file.countTimes);
+async function addTimers(run: ImportRun, categories: Map<number, number>) {
+  const { trx, userId, file, createdAt, added } = run;
+  const fresh = await notYetImported(run, 'count_times', 'k', file.countTimes);
   for (const part of chunks(fresh)) {
     await trx
       .insertInto('count_times')
@@ -254,17 +231,9 @@ async function addTimers(
   added.countTimes = fresh.length;
 }
 
-async function addMoments(
-  trx: Transaction<Database>,
-  userId: number,
-  origin: string,
-  file: ImportFile,
-  categories: Map<number, number>,
-  tags: Map<number, number>,
-  createdAt: string,
-  added: Added,
-) {
-  const fresh = await notYetImported(trx, 'moments', 'm', userId, origin, file.moments);
+async function addMoments(run: ImportRun, categories: Map<number, number>, tags: Map<number, number>) {
+  const { trx, userId, file, createdAt, added } = run;
+  const fresh = await notYetImported(run, 'moments', 'm', file.moments);
   const counted: MomentChange[] = [];
   const latest = new Map<string, string>();
   const noteLatest = (key: string, start: string) => {
@@ -312,11 +281,11 @@ export async function importRoutes(scope: FastifyInstance, { db, now }: AppConte
     const createdAt = formatDateTime(now());
     const added: Added = { categories: 0, tags: 0, countTimes: 0, moments: 0, countedTags: 0 };
     await db.transaction().execute(async (trx) => {
-      const origin = await userOrigin(trx, userId);
-      const categories = await placeCategories(trx, userId, origin, file, createdAt, added);
-      const tags = await placeTags(trx, userId, origin, file, categories, createdAt, added);
-      await addTimers(trx, userId, origin, file, categories, createdAt, added);
-      await addMoments(trx, userId, origin, file, categories, tags, createdAt, added);
+      const run: ImportRun = { trx, userId, origin: await userOrigin(trx, userId), file, createdAt, added };
+      const categories = await placeCategories(run);
+      const tags = await placeTags(run, categories);
+      await addTimers(run, categories);
+      await addMoments(run, categories, tags);
     });
     const { countedTags: _, ...report } = added;
     return success(`已导入 ${added.moments} 条记录`, { data: report });
