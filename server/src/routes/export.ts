@@ -15,6 +15,7 @@ import { withTags } from './category_records.js';
 import { countTimeRecord } from './count_time.js';
 import { originIdOf, userOrigin } from './export_origin.js';
 import { exportFormat, exportVersion } from './import_file.js';
+import { namedMomentColumns } from './moment_page.js';
 
 const batchSize = 5000;
 
@@ -31,18 +32,7 @@ export async function* momentBatches(db: Kysely<Database>, userId: number) {
       .selectFrom('moments as m')
       .innerJoin('categories as c', 'c.id', 'm.category_id')
       .leftJoin('tags as t', 't.id', 'm.tag_id')
-      .select([
-        'm.id',
-        'm.origin_id',
-        'm.category_id',
-        'm.tag_id',
-        'm.content',
-        'm.start_time',
-        'm.end_time',
-        'm.rate',
-        'c.name as category_name',
-        't.name as tag_name',
-      ])
+      .select([...namedMomentColumns, 'm.origin_id'])
       .where('m.user_id', '=', userId)
       .$if(after !== undefined, (query) => {
         const { start, id } = after as { start: string; id: number };

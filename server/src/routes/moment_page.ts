@@ -11,6 +11,19 @@ export type SortDirection = 'asc' | 'desc';
 
 type ChosenMoments = SelectQueryBuilder<Database, 'moments', object>;
 
+/** A moment's columns with its category's and tag's names, from moments m, categories c and tags t. */
+export const namedMomentColumns = [
+  'm.id',
+  'm.category_id',
+  'm.tag_id',
+  'm.content',
+  'm.start_time',
+  'm.end_time',
+  'm.rate',
+  'c.name as category_name',
+  't.name as tag_name',
+] as const;
+
 export function momentPage(
   db: Kysely<Database>,
   chosen: ChosenMoments,
@@ -31,20 +44,7 @@ export function momentPage(
     .innerJoin('moments as m', 'm.id', 'page.id')
     .innerJoin('categories as c', 'c.id', 'm.category_id')
     .leftJoin('tags as t', 't.id', 'm.tag_id')
-    .select([
-      'm.id',
-      'm.category_id',
-      'm.tag_id',
-      'm.content',
-      'm.start_time',
-      'm.end_time',
-      'm.rate',
-      'm.deleted',
-      'c.name as category_name',
-      'c.icon',
-      'c.color',
-      't.name as tag_name',
-    ])
+    .select([...namedMomentColumns, 'm.deleted', 'c.icon', 'c.color'])
     .orderBy(`m.${column}`, direction)
     .orderBy('m.id', direction);
 }
