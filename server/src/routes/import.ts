@@ -5,7 +5,7 @@
 // with the rows.
 import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
-import { sql, type Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 import type { AppContext } from '../app_context.js';
 import { changeCounts, countMoments, type MomentChange } from '../db/kept_counts.js';
 import type { Database } from '../db/schema.js';
@@ -14,7 +14,7 @@ import { formatDateTime } from '../time.js';
 import { countTimeColumns } from './count_time.js';
 import { type OriginKind, ownRowId, userOrigin } from './export_origin.js';
 import { type CategoryEntry, type ImportFile, readImportFile } from './import_file.js';
-import { momentColumns } from './moment_writes.js';
+import { laterRecordTime, momentColumns } from './moment_writes.js';
 
 /** Files up to this size are taken on this endpoint only; every other body stays small. */
 const importBodyLimit = 20 * 1024 * 1024;
@@ -265,9 +265,7 @@ async function addMoments(run: ImportRun, categories: Map<number, number>, tags:
     const [table, id] = key.split('/') as ['categories' | 'tags', string];
     await trx
       .updateTable(table)
-      .set({
-        last_record_time: sql<string>`case when last_record_time is null or last_record_time < ${start} then ${start} else last_record_time end`,
-      })
+      .set({ last_record_time: laterRecordTime(start) })
       .where('id', '=', Number(id))
       .execute();
   }

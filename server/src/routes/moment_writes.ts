@@ -28,9 +28,14 @@ export function momentColumns(body: MomentBody) {
   };
 }
 
+/** A row's last_record_time moved on to `start` when that is later. */
+export function laterRecordTime(start: string) {
+  return sql<string>`case when last_record_time is null or last_record_time < ${start} then ${start} else last_record_time end`;
+}
+
 /** The category and tag remember the latest start recorded in them. */
 export async function noteLatestStart(trx: Kysely<Database>, body: MomentBody): Promise<void> {
-  const latest = sql<string>`case when last_record_time is null or last_record_time < ${body.startTime} then ${body.startTime} else last_record_time end`;
+  const latest = laterRecordTime(body.startTime);
   await trx
     .updateTable('categories')
     .set({ last_record_time: latest })
