@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createCategory, newMoment, postMoment, signUp } from './support/api_client.js';
-import { keptAndRecounted } from './support/recount.js';
+import { expectCountsInStep } from './support/counts_against_rows.js';
 import { databaseKinds, startTestApp, type TestApp } from './support/test_app.js';
 
 const momentList = '/hrlm/moment/list?pageNum=1&pageSize=100&orderByColumn=start_time&isAsc=descending';
@@ -47,10 +47,6 @@ describe.each(databaseKinds)('export and import on %s', (kind) => {
     call(test.app, 'GET', `/hrlm/export?format=${format}`, { token });
   const importInto = (token: string, body: unknown) =>
     call(test.app, 'POST', '/hrlm/import', { token, body });
-  const expectCountsInStep = async (token: string) => {
-    const { kept, recounted } = await keptAndRecounted(test, token);
-    expect(kept).toEqual(recounted);
-  };
 
   /** A user with two categories (tags in both), a deleted one with a moment left in it, timers and moments. */
   async function seededUser() {
@@ -110,7 +106,7 @@ describe.each(databaseKinds)('export and import on %s', (kind) => {
       data: { categories: 2, tags: 3, countTimes: 2, moments: 6 },
     });
     expect(await snapshot(target)).toEqual(await snapshot(source));
-    await expectCountsInStep(target);
+    await expectCountsInStep(test, target);
 
     // Again, and into the account it came from: nothing is added.
     for (const token of [target, source]) {
@@ -122,7 +118,7 @@ describe.each(databaseKinds)('export and import on %s', (kind) => {
         data: { categories: 0, tags: 0, countTimes: 0, moments: 0 },
       });
       expect(await snapshot(token)).toEqual(before);
-      await expectCountsInStep(token);
+      await expectCountsInStep(test, token);
     }
 
     // A file exported from the copy names the rows as the first file did: still nothing new.
@@ -152,7 +148,7 @@ describe.each(databaseKinds)('export and import on %s', (kind) => {
     const shown = await snapshot(target);
     expect(shown.categories).toMatchObject([{ name: '读书', tags: ['小说', '散文'] }]);
     expect(shown.moments).toMatchObject([{ tags: '散文', params: { categoryName: '读书' } }]);
-    await expectCountsInStep(target);
+    await expectCountsInStep(test, target);
   });
 
   it('streams every moment once across batches, also when many share a start', async () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createCategory, newCategory, newMoment, signUp } from './support/api_client.js';
-import { keptAndRecounted } from './support/recount.js';
+import { expectCountsInStep } from './support/counts_against_rows.js';
 import { databaseKinds, startTestApp, type TestApp } from './support/test_app.js';
 
 const list = '/hrlm/moment/list?pageNum=1&pageSize=100&orderByColumn=start_time&isAsc=descending';
@@ -108,8 +108,7 @@ describe.each(databaseKinds)('creates with an Idempotency-Key on %s', (kind) => 
     expect(replies.map((r) => r.status)).toEqual(replies.map(() => 200));
     expect(new Set(replies.map((r) => r.body.data)).size).toBe(1);
     expect(await momentTotal(token)).toBe(1);
-    const { kept, recounted } = await keptAndRecounted(test, token);
-    expect(kept).toEqual(recounted);
+    await expectCountsInStep(test, token);
   });
 
   it.each(['', 'not a key!', 'x'.repeat(129)])('refuses a malformed key %j', async (key) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createCategory, newMoment, postMoment, signUp } from './support/api_client.js';
-import { keptAndRecounted } from './support/recount.js';
+import { expectCountsInStep } from './support/counts_against_rows.js';
 import { databaseKinds, startTestApp, type TestApp, TestClock } from './support/test_app.js';
 
 const list = '/hrlm/moment/list?pageNum=1&pageSize=100&orderByColumn=start_time&isAsc=descending';
@@ -16,10 +16,6 @@ describe.each(databaseKinds)('editing and deleting moments on %s', (kind) => {
   const rows = async (token: string) => (await call(test.app, 'GET', list, { token })).body;
   const statistics = async (token: string) =>
     (await call(test.app, 'GET', '/hrlm/home/statistics', { token })).body.data;
-  const expectCountsInStep = async (token: string) => {
-    const { kept, recounted } = await keptAndRecounted(test, token);
-    expect(kept).toEqual(recounted);
-  };
 
   it('edits every field, moves the count to the new category and keeps the day counts in step', async () => {
     const token = await signUp(test.app);
@@ -56,7 +52,7 @@ describe.each(databaseKinds)('editing and deleting moments on %s', (kind) => {
       data.recentCount.map((row: { index: number; total: number }) => [row.index, row.total]),
     );
     expect([byIndex[5], byIndex[6]]).toEqual([1, 0]);
-    await expectCountsInStep(token);
+    await expectCountsInStep(test, token);
   });
 
   it('deletes a moment: gone from the list, one lower in every count', async () => {
@@ -75,7 +71,7 @@ describe.each(databaseKinds)('editing and deleting moments on %s', (kind) => {
     expect(data.recentCount.find((row: { index: number }) => row.index === 6).total).toBe(1);
     // A second delete finds nothing.
     expect((await call(test.app, 'DELETE', `/hrlm/moment/${gone}`, { token })).status).toBe(404);
-    await expectCountsInStep(token);
+    await expectCountsInStep(test, token);
   });
 
   it('edits a moment of a deleted category into a living one, and deletes one left in a deleted category', async () => {
@@ -104,7 +100,7 @@ describe.each(databaseKinds)('editing and deleting moments on %s', (kind) => {
       [moved, living.id],
     ]);
     expect((await statistics(token)).statistics).toMatchObject([{ name: '新的', total: 1 }]);
-    await expectCountsInStep(token);
+    await expectCountsInStep(test, token);
   });
 
   it("answers another user's moment with not found and changes nothing of it", async () => {
@@ -131,8 +127,8 @@ describe.each(databaseKinds)('editing and deleting moments on %s', (kind) => {
     });
     expect(intoHis.status).toBe(404);
     expect(await rows(alice)).toEqual(before);
-    await expectCountsInStep(alice);
-    await expectCountsInStep(bob);
+    await expectCountsInStep(test, alice);
+    await expectCountsInStep(test, bob);
   });
 
   it.each([
@@ -193,6 +189,6 @@ describe.each(databaseKinds)('editing and deleting moments on %s', (kind) => {
     const deletes = replies.filter((reply) => reply.body.msg === '删除成功');
     expect(deletes).toHaveLength(6);
     expect((await rows(token)).total).toBe(6);
-    await expectCountsInStep(token);
+    await expectCountsInStep(test, token);
   });
 });

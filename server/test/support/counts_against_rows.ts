@@ -1,6 +1,10 @@
 // The counts the server keeps for one user, next to the same counts taken with COUNT(*) over the rows.
 import type { Kysely } from 'kysely';
+import { expect } from 'vitest';
+import { tokenHash } from '../../src/accounts/tokens.js';
 import type { Database } from '../../src/db/schema.js';
+import { openPeek } from './peek.js';
+import type { TestApp } from './test_app.js';
 
 async function kept(db: Kysely<Database>, userId: number) {
   const user = await db
@@ -83,4 +87,21 @@ export async function keptAndCounted(db: Kysely<Database>, username: string) {
     .where('username', '=', username)
     .executeTakeFirstOrThrow();
   return { kept: await kept(db, id), counted: await counted(db, id) };
+}
+
+/** Expects the counts kept for the user signed in with `token` to be those its rows give. */
+export async function expectCountsInStep(test: TestApp, token: string): Promise<void> {
+  const { db } = openPeek(test);
+  try {
+    const { username } = await db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select('users.username')
+      .where('sessions.token_hash', '=', tokenHash(token))
+      .executeTakeFirstOrThrow();
+    const { kept, counted } = await keptAndCounted(db, username);
+    expect(kept).toEqual(counted);
+  } finally {
+    await db.destroy();
+  }
 }
