@@ -110,23 +110,19 @@ function TileContent({ moment, slides }: { moment: Moment; slides: boolean }) {
   );
 }
 
-/**
- * The moment at `index` of the moment list on the time line: the date heading where the day changes,
- * then a row with the mood marker on a dashed line (no lower connector for the last moment) and the card.
- */
-export function MomentTimelineTile({
-  logic,
-  index,
-  moment,
-  heading,
-  isLast,
-}: {
+export interface MomentTimelineTileProps {
   logic: TimelineLogic;
   index: number;
   moment: Moment;
   heading: string | undefined;
   isLast: boolean;
-}) {
+}
+
+/**
+ * The moment at `index` of the moment list on the time line: the date heading where the day changes,
+ * then a row with the mood marker on a dashed line (no lower connector for the last moment) and the card.
+ */
+export function MomentTimelineTile({ logic, index, moment, heading, isLast }: MomentTimelineTileProps) {
   // Decided once, when the tile is built.
   const [slides] = useState(() => logic.enterTile(index));
   return (

@@ -8,13 +8,12 @@ import type { AnimationController } from '../../kit/animation_controller';
 import { Curves, Interval } from '../../kit/curves';
 import { useIntervalValue } from '../../kit/motion_helpers';
 import { registry } from '../../kit/registry';
-import type { Moment } from '../../model';
 import { AnimationDirection, MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
 import { tabBottomSpace } from '../root/animated_bottom_app_bar';
 import { DrawerButton } from '../root/drawer_button';
 import { dateHeading } from './date_heading';
-import { MomentTimelineTile } from './moment_timeline_tile';
+import { MomentTimelineTile, type MomentTimelineTileProps } from './moment_timeline_tile';
 import { TileKeys } from './tile_keys';
 import { TimelineLogic } from './timeline_logic';
 import { TimelineSearchBar, TimelineSearchButton } from './timeline_search_bar';
@@ -47,22 +46,10 @@ function PageTransitionEntry({
  * One row of the list: the tile inside its page-transition entry. Memoised on its props, so that a scroll
  * step, which re-renders the list to move its rows, re-renders no row whose moment stayed the same.
  */
-const TimelineRow = memo(function TimelineRow({
-  logic,
-  index,
-  moment,
-  heading,
-  isLast,
-}: {
-  logic: TimelineLogic;
-  index: number;
-  moment: Moment;
-  heading: string | undefined;
-  isLast: boolean;
-}) {
+const TimelineRow = memo(function TimelineRow(props: MomentTimelineTileProps) {
   return (
-    <PageTransitionEntry controller={logic.rootLogic.pageTransAnimController} index={index}>
-      <MomentTimelineTile logic={logic} index={index} moment={moment} heading={heading} isLast={isLast} />
+    <PageTransitionEntry controller={props.logic.rootLogic.pageTransAnimController} index={props.index}>
+      <MomentTimelineTile {...props} />
     </PageTransitionEntry>
   );
 });
