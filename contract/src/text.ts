@@ -38,7 +38,7 @@ export function isStorableText(text: string): boolean {
 }
 
 /** True for the empty text and for one made only of white space. */
-export function isBlank(text: string): boolean {
+function isBlank(text: string): boolean {
   return text.trim() === '';
 }
 

@@ -35,7 +35,7 @@ let lastPathname = '';
 const currentPathname = () => globalThis.location?.pathname ?? lastPathname;
 
 /** The route of the app's navigator that shows `pathname`; the address itself where no route is known. */
-export function ownerRouteOf(pathname: string): string {
+function ownerRouteOf(pathname: string): string {
   return installedRoutesIfAny()?.routeAt(pathname, 'app')?.name ?? pathname;
 }
 

@@ -43,7 +43,7 @@ export interface MomentChange {
 }
 
 /** The day a moment counts for: the date of its start. */
-export const dayOf = (moment: CountedMoment) => moment.start_time.slice(0, 10);
+const dayOf = (moment: CountedMoment) => moment.start_time.slice(0, 10);
 
 function sumsBy(changes: MomentChange[], key: (moment: CountedMoment) => string | number) {
   const sums = new Map<string | number, number>();

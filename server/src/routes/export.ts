@@ -25,7 +25,7 @@ const exportQuery = z.object({ format: z.enum(['json', 'csv']).default('json') }
 const moodNames = ['生气', '难过', '一般', '不错', '开心'];
 
 /** The caller's moments, oldest first, with their category and tag names, a batch at a time. */
-export async function* momentBatches(db: Kysely<Database>, userId: number) {
+async function* momentBatches(db: Kysely<Database>, userId: number) {
   let after: { start: string; id: number } | undefined;
   for (;;) {
     const batch = await db

@@ -45,8 +45,8 @@ const timerEntry = countTimeBody.safeExtend(origin);
 const momentEntry = momentBody.safeExtend(origin);
 
 export type CategoryEntry = z.infer<typeof categoryEntry>;
-export type TimerEntry = z.infer<typeof timerEntry>;
-export type MomentEntry = z.infer<typeof momentEntry>;
+type TimerEntry = z.infer<typeof timerEntry>;
+type MomentEntry = z.infer<typeof momentEntry>;
 
 export interface ImportFile {
   origin: string;

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../wire_courier';
 import { TimeLogic } from '../time/time_logic';
 
 /** The largest file the server takes back. */
-export const maxImportBytes = 20 * 1024 * 1024;
+const maxImportBytes = 20 * 1024 * 1024;
 
 /** Hands `text` to the browser as a download named `fileName`. */
 function download(text: string, fileName: string, type: string): void {
@@ -44,7 +44,7 @@ export async function exportAll(): Promise<void> {
 }
 
 /** What an import added, as the snack tells it. */
-export function importReport(message: string, added: JsonMap | undefined): string {
+function importReport(message: string, added: JsonMap | undefined): string {
   const count = (key: string) => Number(added?.[key] ?? 0);
   return `${message}（新增类型 ${count('categories')}、标签 ${count('tags')}、计时 ${count('countTimes')}）`;
 }
