@@ -151,6 +151,24 @@ describe.each(databaseKinds)('export and import on %s', (kind) => {
     await expectCountsInStep(test, target);
   });
 
+  it('keeps the tag count in step when a new tag lands in a category the target deleted', async () => {
+    const source = await signUp(test.app);
+    const reading = await createCategory(test.app, source, '读书', ['小说']);
+    const target = await signUp(test.app);
+    await importInto(target, (await exportOf(source)).body);
+    const [copy] = (await call(test.app, 'GET', '/hrlm/category/list', { token: target })).body.rows;
+    await call(test.app, 'DELETE', `/hrlm/category/${copy.id}`, { token: target });
+    await call(test.app, 'POST', '/hrlm/tag', {
+      token: source,
+      body: { name: '散文', categoryId: reading.id },
+    });
+
+    const reply = await importInto(target, (await exportOf(source)).body);
+    expect(reply.body.data).toEqual({ categories: 0, tags: 1, countTimes: 0, moments: 0 });
+    expect((await snapshot(target)).categories).toEqual([]);
+    await expectCountsInStep(test, target);
+  });
+
   it('streams every moment once across batches, also when many share a start', async () => {
     const token = await signUp(test.app);
     const category = await createCategory(test.app, token);

@@ -163,7 +163,7 @@ async function addCategory(
 async function placeTags(run: ImportRun, categories: Map<number, number>) {
   const { trx, userId, file, createdAt, added } = run;
   const entries = file.categories.flatMap((category) =>
-    category.tagList.map((tag) => ({ tag, category, target: categories.get(category.id) as number })),
+    category.tagList.map((tag) => ({ tag, target: categories.get(category.id) as number })),
   );
   const known = await knownRows(
     run,
@@ -173,6 +173,8 @@ async function placeTags(run: ImportRun, categories: Map<number, number>) {
   );
   const targets = [...new Set(entries.map(({ target }) => target))];
   const existing = new Map<string, number>();
+  // A tag counts by the category it lands in here, which may be deleted though the file's is not.
+  const livingTargets = new Set<number>();
   for (const part of chunks(targets)) {
     const rows = await trx
       .selectFrom('tags')
@@ -180,9 +182,16 @@ async function placeTags(run: ImportRun, categories: Map<number, number>) {
       .where('category_id', 'in', part)
       .execute();
     for (const row of rows) existing.set(`${row.category_id}/${row.name}`, row.id);
+    const living = await trx
+      .selectFrom('categories')
+      .select('id')
+      .where('id', 'in', part)
+      .where('deleted', '=', 0)
+      .execute();
+    for (const row of living) livingTargets.add(row.id);
   }
   const placed = new Map<number, number>();
-  for (const { tag, category, target } of entries) {
+  for (const { tag, target } of entries) {
     const sameName = `${target}/${tag.name}`;
     let id = known.get(tag.originId) ?? existing.get(sameName);
     if (id === undefined) {
@@ -202,7 +211,7 @@ async function placeTags(run: ImportRun, categories: Map<number, number>) {
       id = row.id;
       existing.set(sameName, id);
       added.tags++;
-      if (category.deleted === 0) added.countedTags++;
+      if (livingTargets.has(target)) added.countedTags++;
     }
     placed.set(tag.id, id);
   }
