@@ -23,17 +23,18 @@ const tagInput = z.object({
   status: smallInt.optional(),
 });
 
-const categoryFields = {
+/** A category's own fields as the app sends them; an imported category is checked the same way. */
+export const categoryFields = {
   name: ruledText(nameRule),
   type: boundedText(categoryTypeMaxLength),
   icon: assetPath,
   color: argbColor,
   status: smallInt,
-  tagList: z.array(tagInput).max(100).nullish(),
 };
+const tagList = z.array(tagInput).max(100).nullish();
 
-const createBody = z.object({ id: z.number().int().nullish(), ...categoryFields });
-const updateBody = z.object({ id: rowId, ...categoryFields });
+const createBody = z.object({ id: z.number().int().nullish(), ...categoryFields, tagList });
+const updateBody = z.object({ id: rowId, ...categoryFields, tagList });
 
 type TagInput = z.infer<typeof tagInput>;
 

@@ -1,12 +1,13 @@
 // The exported file as an import reads it: every entry is checked, and every reference between entries
 // (a moment's category and tag, a timer's category) must point into the file, before anything is stored.
 // A refused file is named by its first bad entry.
-import { categoryTypeMaxLength, nameRule } from '@hourloom/contract';
+import { nameRule } from '@hourloom/contract';
 import { boundedText, ruledText } from '@hourloom/contract/schemas';
 import { z } from 'zod';
 import { ApiError } from '../http/envelope.js';
-import { argbColor, assetPath, dateTimeText, rowId, smallInt } from '../http/schemas.js';
+import { dateTimeText, rowId, smallInt } from '../http/schemas.js';
 import { firstIssueMessage } from '../http/zod_messages.js';
+import { categoryFields } from './category.js';
 import { countTimeBody } from './count_time.js';
 import { momentBody, noTag } from './moment_body.js';
 
@@ -31,11 +32,7 @@ const tagEntry = z.object({
 
 const categoryEntry = z.object({
   ...origin,
-  name: ruledText(nameRule),
-  type: boundedText(categoryTypeMaxLength),
-  icon: assetPath,
-  color: argbColor,
-  status: smallInt,
+  ...categoryFields,
   deleted: z.number().int().min(0).max(1).default(0),
   last_record_time: dateTimeText.nullish(),
   tagList: z.array(tagEntry).max(100).default([]),
