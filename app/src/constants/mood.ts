@@ -9,4 +9,4 @@ export function moodIndex(rate: number): number {
 }
 
 /** The moods' names, by rate: for the moment sheet and for screen readers. */
-export const moodNames = ['生气', '难过', '一般', '不错', '开心'] as const;
+export { moodNames } from '@hourloom/contract';

@@ -3,7 +3,7 @@
 // The moments are read in batches along the (user, start, id) index and written out as they are read,
 // so that a long history is never held whole in memory.
 import { Readable } from 'node:stream';
-import { apiPaths } from '@hourloom/contract';
+import { apiPaths, moodNames } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Kysely } from 'kysely';
@@ -20,9 +20,6 @@ import { namedMomentColumns } from './moment_page.js';
 const batchSize = 5000;
 
 const exportQuery = z.object({ format: z.enum(['json', 'csv']).default('json') });
-
-/** The mood words of the CSV, by rate. */
-const moodNames = ['生气', '难过', '一般', '不错', '开心'];
 
 /** The caller's moments, oldest first, with their category and tag names, a batch at a time. */
 async function* momentBatches(db: Kysely<Database>, userId: number) {
