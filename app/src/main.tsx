@@ -4,11 +4,13 @@ import { createRoot } from 'react-dom/client';
 import './theme';
 import { MyApp } from './my_app';
 import { routeTransition } from './navigation/app_navigator';
+import { loadFirstScreen } from './navigation/first_screen';
 import { installHistoryGuard } from './navigation/history_guard';
 import { trackOverlaysOnBackStack } from './navigation/overlay_back';
 import { registerAppUpdates } from './platform/app_update';
 import { platformInit } from './platform/platform_init';
 import { startApp } from './platform/start_app';
+import { initServices } from './platform/start_up';
 import { installSystemBack } from './platform/system_back';
 
 // Controllers and views change observable state from plain callbacks (timers, replies, input) as well
@@ -27,7 +29,11 @@ async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
   // Runs interleaved with the services; nothing waits for it.
   void platformInit();
-  await startApp(createRoot(container), <MyApp />);
+  await startApp(createRoot(container), <MyApp />, async () => {
+    await initServices();
+    // The guard of the first address reads the session that the services have restored.
+    await loadFirstScreen(window.location.pathname);
+  });
   registerAppUpdates();
 }
 

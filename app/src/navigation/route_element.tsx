@@ -44,10 +44,13 @@ function loadRoute(route: FlatRoute): Promise<LoadedRoute> {
   return load;
 }
 
-/** Starts loading a route's code ahead of navigating to it (a failure shows when it is entered). */
-export function preloadRoute(name: string): void {
+/**
+ * Starts loading a route's code ahead of navigating to it; resolves once it has arrived or failed (a
+ * failure shows when the route is entered).
+ */
+export async function preloadRoute(name: string): Promise<void> {
   const route = installedRoutes().byName(name);
-  if (route) loadRoute(route).catch(() => undefined);
+  if (route) await loadRoute(route).catch(() => undefined);
 }
 
 // Argument look-ups after a reload, by route; kept while the route is shown, so that the render that
