@@ -3,7 +3,7 @@ import { AppNavigator } from '../navigation/app_navigator';
 import { Routes } from '../navigation/route_names';
 import { type RequestFailure, Token, WireCourier } from '../wire_courier';
 import { ApiService } from './api_service';
-import { closeUserStore, forgetUserStore, openUserStore } from './offline/offline_session';
+import { closeUserStore, forgetUserStore, openUserStore, usernameKey } from './offline/offline_session';
 import { SPService } from './sp_service';
 
 /** The pop-up of the sign-in screen after the server has refused the session's token. */
@@ -72,7 +72,7 @@ export const Session = {
   signIn(token: string, username: string): void {
     WireCourier.instance.setAuth(headerOf(token));
     SPService.of.put(tokenKey, token);
-    SPService.of.put('USERNAME', username);
+    SPService.of.put(usernameKey, username);
     Auth.of.token = token;
     expiredNotice = false;
     openUserStore();

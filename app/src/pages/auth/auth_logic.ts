@@ -1,4 +1,5 @@
 import { ApiService } from '../../services/api_service';
+import { usernameKey } from '../../services/offline/offline_session';
 import { Session } from '../../services/session';
 import { SPService } from '../../services/sp_service';
 import { Status } from '../../wire_courier';
@@ -26,7 +27,7 @@ export class AuthLogic {
   async signup(username: string, password: string): Promise<string | undefined> {
     const response = await ApiService.of.signup(username, password);
     if (response.status !== Status.success) return response.msg;
-    SPService.of.put('USERNAME', username);
+    SPService.of.put(usernameKey, username);
     return undefined;
   }
 }

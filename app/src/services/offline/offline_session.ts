@@ -6,7 +6,8 @@ import { DataService, RefreshType } from '../data_service';
 import { SPService } from '../sp_service';
 import { OfflineService } from './offline_service';
 
-const usernameKey = 'USERNAME';
+/** The preference that holds the signed-in user's name, which names the user's store. */
+export const usernameKey = 'USERNAME';
 
 function storedUsername(): string | undefined {
   const stored = SPService.of.get(usernameKey);
