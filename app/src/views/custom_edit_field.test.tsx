@@ -19,11 +19,20 @@ describe('CustomEditField', () => {
     badgeHidden();
     expect(counter().textContent).toBe('0/255');
     const field = screen.getByLabelText('内容');
+    // Every transform the badge passes through: it must grow through sizes between hidden and full,
+    // however late the test gets to look (an overshoot past 1 is part of the pop).
+    const scales: number[] = [];
+    const watcher = new MutationObserver(() => {
+      const scale = /^scale\(([\d.]+)\)$/.exec(counter().style.transform);
+      if (scale?.[1]) scales.push(Number(scale[1]));
+    });
+    watcher.observe(counter(), { attributes: true, attributeFilter: ['style'] });
 
     await userEvent.type(field, '跑');
     expect(counter().textContent).toBe('1/255');
-    expect(Number.parseFloat(counter().style.transform.replace('scale(', ''))).toBeLessThan(1);
     await waitFor(badgeShown);
+    watcher.disconnect();
+    expect(scales.some((scale) => scale > 0 && scale < 1)).toBe(true);
 
     await userEvent.type(field, '{Backspace}');
     expect(counter().textContent).toBe('0/255');
