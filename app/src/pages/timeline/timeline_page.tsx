@@ -68,25 +68,33 @@ function offsetWithin(element: HTMLElement, scrollElement: HTMLElement): number 
 const MomentList = observer(function MomentList({
   logic,
   scrollElement,
+  searchBarShown,
 }: {
   logic: TimelineLogic;
   scrollElement: HTMLElement | null;
+  /** While the search bar is above the list, a place waiting to come back stays waiting. */
+  searchBarShown: boolean;
 }) {
   const moments = logic.moments;
   const count = moments.length;
   const controller = logic.rootLogic.pageTransAnimController;
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // Read in the scroller's resize callback, which outlives the render that set it up.
+  const drawnRef = useRef(false);
 
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scrollElement) return;
-    const measure = () => setScrollMargin(offsetWithin(list, scrollElement));
+    const measure = () => {
+      setScrollMargin(offsetWithin(list, scrollElement));
+      if (drawnRef.current) logic.scrollController.settle();
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(scrollElement);
     return () => observer.disconnect();
-  }, [scrollElement]);
+  }, [logic, scrollElement]);
 
   // Kept between renders: the virtualizer renders on every scroll step, and an appended page keys only
   // its own moments.
@@ -99,6 +107,15 @@ const MomentList = observer(function MomentList({
     overscan: 2,
     scrollMargin,
     getItemKey: (index) => keys[index] ?? index,
+  });
+  const rowCount = virtualizer.getVirtualItems().length;
+
+  // A place the timeline goes back to (after a search) is reached only once the list has its rows, at
+  // their measured heights, and the search bar is gone: until then the content may be too short for it.
+  // The virtualizer renders the list again whenever a row's measure changes its height.
+  useLayoutEffect(() => {
+    drawnRef.current = !searchBarShown && rowCount > 0;
+    if (drawnRef.current) logic.scrollController.settle();
   });
 
   if (count === 0) {
@@ -216,7 +233,7 @@ export function TimelinePage() {
           direction={AnimationDirection.up}
         />
         {searching && <TimelineSearchBar logic={logic} onClose={() => setSearching(false)} />}
-        <MomentList logic={logic} scrollElement={scrollElement} />
+        <MomentList logic={logic} scrollElement={scrollElement} searchBarShown={searching} />
         <PageLoadingRow logic={logic} />
       </IonContent>
     </IonPage>
