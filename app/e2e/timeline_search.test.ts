@@ -47,12 +47,19 @@ describe('searching the timeline', () => {
       scroller.evaluate(
         async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop,
       );
-    await scroller.evaluate(async (content) => {
-      (await (content as HTMLIonContentElement).getScrollElement()).scrollTop = 150;
-    });
+    const scrollTo = (top: number) =>
+      scroller.evaluate(async (content, to) => {
+        (await (content as HTMLIonContentElement).getScrollElement()).scrollTop = to;
+      }, top);
+    // Down, then a little back up, as a person does to bring the floating header (and its search
+    // action) back into view; the header follows the scroll a frame later.
+    await scrollTo(200);
+    await expect.poll(scrollTop).toBe(200);
+    await scrollTo(150);
     await expect.poll(scrollTop).toBe(150);
-
-    await shownPage(page).getByRole('button', { name: '搜索' }).click();
+    const search = shownPage(page).getByRole('button', { name: '搜索' });
+    await expect.poll(async () => ((await search.boundingBox())?.y ?? -1) >= 0).toBe(true);
+    await search.click();
     await expect.poll(scrollTop).toBe(0);
     const bar = shownPage(page).locator('[data-timeline-search]');
     await bar.locator('input').fill('读');
