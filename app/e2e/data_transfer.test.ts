@@ -8,13 +8,11 @@ import {
   screenshot,
   seedCategory,
   setUpE2eHarness,
+  shownPage,
+  snackMessage,
 } from './support';
 
 const harness = setUpE2eHarness();
-
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const snack = (page: Page, text: string | RegExp) =>
-  page.locator('ion-toast .toast-message').filter({ hasText: text }).first();
 
 /** Opens the settings screen through the drawer, as a person would. */
 async function openSettings(page: Page) {
@@ -72,7 +70,7 @@ describe('exporting and importing', () => {
     const downloads: Download[] = [];
     first.on('download', (download) => downloads.push(download));
     await exportButton.click();
-    await snack(first, '导出成功').waitFor();
+    await snackMessage(first, '导出成功').waitFor();
     await expect.poll(() => downloads.length).toBe(2);
     const [jsonFile, csvFile] = downloads;
     expect(jsonFile.suggestedFilename()).toMatch(/^hourloom-.+-\d{8}\.json$/);
@@ -86,11 +84,11 @@ describe('exporting and importing', () => {
     const { page: second } = await openSignedInApp(harness, target.token);
     await openSettings(second);
     await shownPage(second).locator('input[type="file"]').setInputFiles(filePath);
-    await snack(second, '已导入 3 条记录（新增类型 2、标签 1、计时 0）').waitFor();
+    await snackMessage(second, '已导入 3 条记录（新增类型 2、标签 1、计时 0）').waitFor();
     await screenshot(second, 'settings_imported');
     // Twice: nothing more is added.
     await shownPage(second).locator('input[type="file"]').setInputFiles(filePath);
-    await snack(second, '已导入 0 条记录（新增类型 0、标签 0、计时 0）').waitFor();
+    await snackMessage(second, '已导入 0 条记录（新增类型 0、标签 0、计时 0）').waitFor();
 
     await second.goBack();
     await second.waitForURL('**/root/**');
@@ -109,13 +107,13 @@ describe('exporting and importing', () => {
       mimeType: 'application/json',
       buffer: Buffer.from('{"a":'),
     });
-    await snack(page, '导入失败：文件不是有效的 JSON').waitFor();
+    await snackMessage(page, '导入失败：文件不是有效的 JSON').waitFor();
     const foreign = { format: 'hourloom-export', version: 1, origin: 'x', categories: [], moments: [{}] };
     await input.setInputFiles({
       name: 'broken.json',
       mimeType: 'application/json',
       buffer: Buffer.from(JSON.stringify(foreign)),
     });
-    await snack(page, /^导入失败：第1条记录有误/).waitFor();
+    await snackMessage(page, /^导入失败：第1条记录有误/).waitFor();
   });
 });

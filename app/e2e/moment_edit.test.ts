@@ -9,6 +9,8 @@ import {
   screenshot,
   seedCategory,
   setUpE2eHarness,
+  shownPage,
+  snackMessage,
 } from './support';
 
 const harness = setUpE2eHarness();
@@ -32,10 +34,7 @@ async function seedMoment(token: string, categoryId: number, content: string, st
   expect(envelope.code).toBe(200);
 }
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const sheet = (page: Page) => page.locator('ion-modal.hl-detail-sheet');
-const snack = (page: Page, text: string) =>
-  page.locator('ion-toast .toast-message').filter({ hasText: text }).first().waitFor();
 
 async function showTab(page: Page, label: string, path: string) {
   await page.getByRole('tab', { name: label }).click();
@@ -92,7 +91,7 @@ describe('opening a moment', () => {
       .toBe('重新选择类型：运动');
     await screenshot(page, 'moment_edit_filled');
     await editor.locator('.hl-loading-button').click();
-    await snack(page, '保存成功');
+    await snackMessage(page, '保存成功').waitFor();
     await editor.waitFor({ state: 'detached' });
 
     const tile = shownPage(page).locator('[data-tile="0"]');
@@ -120,7 +119,7 @@ describe('opening a moment', () => {
     await dialog.getByText('确定删除这条记录吗？').waitFor();
     await screenshot(page, 'moment_delete_confirm');
     await dialog.locator('button', { hasText: '确定' }).click();
-    await snack(page, '删除成功');
+    await snackMessage(page, '删除成功').waitFor();
     await dialog.waitFor({ state: 'detached' });
 
     await expect.poll(() => centreCount(page)).toBe('1');

@@ -7,11 +7,11 @@ import {
   screenshot,
   seedCategory,
   setUpE2eHarness,
+  shownPage,
 } from './support';
 
 const harness = setUpE2eHarness();
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const shownContents = (page: Page) => shownPage(page).locator('[data-tile] [data-content]').allTextContents();
 
 describe('searching the timeline', () => {

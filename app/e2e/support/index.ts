@@ -6,6 +6,7 @@ export * from './harness';
 export * from './held_clock';
 export * from './phone_browser';
 export * from './screen_at_rest';
+export * from './screen_parts';
 export * from './sign_in_screen';
 export * from './signed_in_app';
 export * from './test_server';
