@@ -27,6 +27,13 @@ export const defaultPostgresTimeouts: PostgresTimeouts = {
 // server that no longer answers at all gets that far.
 const clientGraceMs = 1000;
 
+// A connection keeps the statements it runs with bound values prepared on the server, under a name of
+// its own for each SQL text, so that a query shape run again is neither parsed nor planned again. (A text
+// without values goes as a simple query, as before: it may hold several statements, which a prepared
+// one may not.) Queries whose text varies with the number of values (batches, lists of ids) would add a
+// statement for every size: past this many on one connection, new texts run unprepared.
+export const preparedPerConnection = 200;
+
 // The driver loads only when a pool is opened, so a server on SQLite never holds it.
 const require = createRequire(import.meta.url);
 
@@ -41,6 +48,24 @@ function typesOf(driver: typeof pg) {
   };
 }
 
+/** The names given to the SQL texts prepared on each connection; pg gives back the same client object. */
+const preparedNames = new WeakMap<pg.PoolClient, Map<string, string>>();
+
+function statementName(client: pg.PoolClient, sqlText: string, parameters: ReadonlyArray<unknown>) {
+  if (parameters.length === 0) return undefined;
+  let names = preparedNames.get(client);
+  if (names === undefined) {
+    names = new Map();
+    preparedNames.set(client, names);
+  }
+  let name = names.get(sqlText);
+  if (name === undefined && names.size < preparedPerConnection) {
+    name = `hourloom_${names.size + 1}`;
+    names.set(sqlText, name);
+  }
+  return name;
+}
+
 function guarded(client: pg.PoolClient): PostgresPoolClient {
   let broken: unknown;
   const query = async (sqlText: string, parameters: ReadonlyArray<unknown>) => {
@@ -49,7 +74,11 @@ function guarded(client: pg.PoolClient): PostgresPoolClient {
     if (broken !== undefined)
       throw new DatabaseUnavailableError('connection already failed', { cause: broken });
     try {
-      return await client.query(sqlText, [...parameters]);
+      return await client.query({
+        name: statementName(client, sqlText, parameters),
+        text: sqlText,
+        values: [...parameters],
+      });
     } catch (error) {
       if (isDatabaseUnavailable(error)) broken = error;
       throw error;
