@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { popUpLeaveMs } from '../src/pages/auth/pop_ups';
 import {
   expectAccessible,
   freshUsername,
+  installHeldClock,
   newSignedInUser,
   registerUser,
   SignInScreen,
@@ -97,7 +99,7 @@ describe('sign-in screen', () => {
 
     await screen.submit();
     // The submit button shrinks into a round tick while the card leaves.
-    const tick = page.locator('ion-button.hl-auth-submit-done');
+    const tick = page.locator('.hl-auth-submit-done');
     await expect.poll(async () => (await tick.boundingBox())?.width ?? 0).toBeLessThan(50);
     const box = await tick.boundingBox();
     expect(Math.abs((box?.height ?? 0) - (box?.width ?? 0))).toBeLessThan(2);
@@ -200,6 +202,63 @@ describe('sign-in screen', () => {
     await screen.button('BACK').click();
     await screen.field('password').waitFor({ state: 'visible' });
     await screen.button('注册').waitFor({ state: 'visible' });
+  });
+
+  it('shows the password while the eye is pressed in, keeping the keyboard in the field', async () => {
+    const { page, screen } = await signInScreenOfNewUser();
+    const password = screen.field('password');
+    const eye = page
+      .locator('.hl-auth-field')
+      .filter({ has: password })
+      .getByRole('button', { name: '显示密码' });
+    await password.fill('secret123');
+    for (const [pressed, type] of [
+      ['true', 'text'],
+      ['false', 'password'],
+    ]) {
+      await eye.click();
+      await expect.poll(() => password.getAttribute('type')).toBe(type);
+      expect(await eye.getAttribute('aria-pressed')).toBe(pressed);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('password');
+    }
+    expect(await password.inputValue()).toBe('secret123');
+  });
+
+  it.each([
+    { gesture: 'a tap', path: [0] },
+    { gesture: 'a swipe down', path: [0, 15, 40] },
+  ])('lets the user send a pop-up away with $gesture, and shows one pop-up at a time', async ({ path }) => {
+    const username = freshUsername();
+    await registerUser(harness.server.url, username, 'secret123');
+    const { page } = await harness.phone();
+    // Held, so that no pop-up goes by itself after its four seconds, however slowly the test runs.
+    const clock = await installHeldClock(page);
+    const screen = new SignInScreen(page);
+    await page.goto('/auth');
+    await screen.shown();
+    await screen.fill({ username, password: 'wrong-password' });
+    await clock.hold();
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await screen.submit();
+      await expect.poll(() => page.locator('.hl-auth-pop-up').count()).toBe(attempt + 1);
+    }
+    await clock.advance(popUpLeaveMs);
+    await expect.poll(() => page.locator('.hl-auth-pop-up').count()).toBe(1);
+    // Measured once it has come in: its entrance starts below the screen.
+    await screen.popUps().evaluate((popUp) => Promise.all(popUp.getAnimations().map((run) => run.finished)));
+    const box = await screen.popUps().boundingBox();
+    if (!box) throw new Error('the pop-up has no box');
+    // Near its top edge, so that a swipe ends on the screen.
+    const x = box.x + box.width / 2;
+    const y = box.y + 4;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (const dy of path) await page.mouse.move(x, y + dy);
+    await page.mouse.up();
+    await expect.poll(() => screen.popUps().count()).toBe(0);
+    await clock.advance(popUpLeaveMs);
+    await expect.poll(() => page.locator('.hl-auth-pop-up').count()).toBe(0);
+    await clock.release();
   });
 
   it('finds the category of the add-moment page again from its address after a reload', async () => {

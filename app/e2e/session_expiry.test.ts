@@ -14,13 +14,16 @@ const harness = setUpE2eHarness();
 
 const soon = { timeout: 8000 };
 
-/** The messages of the snack bars and pop-ups on screen. */
+/** The messages of the snack bars and of the sign-in form's pop-ups on screen. */
 const toasts = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('ion-toast')]
+  page.evaluate(() => [
+    ...[...document.querySelectorAll('ion-toast')]
       .filter((toast) => !toast.classList.contains('overlay-hidden'))
       .map((toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
-  );
+    ...[
+      ...document.querySelectorAll('.hl-auth-pop-up:not(.hl-auth-pop-up-leaving) .hl-auth-pop-up-message'),
+    ].map((message) => message.textContent?.trim() ?? ''),
+  ]);
 
 describe('a session the server no longer accepts', () => {
   it('ends on the next request: the sign-in screen with one pop-up, and signing in again works', async () => {

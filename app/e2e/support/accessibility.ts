@@ -18,6 +18,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 const fixedColours = [
   'ion-button',
   '.hl-auth-card a',
+  '.hl-auth-card button',
   'h2 + button',
   '.hl-time-sheet-ok',
   '.hl-loading-button',
@@ -45,9 +46,13 @@ export async function seriousViolations(page: Page): Promise<AccessibilityViolat
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async (exempt) => {
     const { axe } = window as unknown as { axe: typeof import('axe-core') };
-    // Snack bars come and go on their own clock, so whether one is on screen depends on timing; their
-    // colours are the app's fixed design (see above), so they are left out rather than checked by luck.
-    const { violations } = await axe.run({ exclude: [['ion-toast']] }, { resultTypes: ['violations'] });
+    // Snack bars and the sign-in form's pop-ups come and go on their own clock, so whether one is on screen
+    // depends on timing; their colours are the app's fixed design (see above), so they are left out rather
+    // than checked by luck.
+    const { violations } = await axe.run(
+      { exclude: [['ion-toast'], ['.hl-auth-pop-up']] },
+      { resultTypes: ['violations'] },
+    );
     // A target is a selector, or a path of selectors into shadow roots whose first names the host.
     const exempted = (rule: string, target: unknown[]) => {
       const host = Array.isArray(target[0]) ? target[0][0] : target[0];

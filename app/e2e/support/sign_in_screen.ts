@@ -19,11 +19,11 @@ export class SignInScreen {
   }
 
   button(name: string): Locator {
-    return this.page.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
+    return this.page.locator('.hl-auth-card').getByRole('button', { name, exact: true });
   }
 
   submitButton(): Locator {
-    return this.page.locator('ion-button.hl-auth-submit');
+    return this.page.locator('button.hl-auth-submit');
   }
 
   /** Waits for the card to be on screen. */
@@ -44,15 +44,21 @@ export class SignInScreen {
   }
 
   async tickTerms(): Promise<void> {
-    await this.page.locator('.hl-auth-terms ion-checkbox').click();
+    await this.page.locator('.hl-auth-terms input[type="checkbox"]').click();
+  }
+
+  /** The pop-ups on screen that are not on their way out. */
+  popUps(): Locator {
+    return this.page.locator('.hl-auth-pop-up:not(.hl-auth-pop-up-leaving)');
   }
 
   /** The open pop-up of the given title, waiting for it; returns its message. */
   async popUp(title: 'Success' | 'Error'): Promise<string> {
-    const kind = title === 'Error' ? 'error' : 'success';
-    const toast = this.page.locator(`ion-toast.hl-auth-toast-${kind}`).last();
-    await toast.locator('.toast-header').filter({ hasText: title }).waitFor({ state: 'visible' });
-    return ((await toast.locator('.toast-message').textContent()) ?? '').trim();
+    const popUp = this.popUps().filter({
+      has: this.page.locator('.hl-auth-pop-up-title', { hasText: title }),
+    });
+    await popUp.last().waitFor({ state: 'visible' });
+    return ((await popUp.last().locator('.hl-auth-pop-up-message').textContent()) ?? '').trim();
   }
 
   /** Signs in through the form and waits until the root route is shown. */

@@ -1,14 +1,9 @@
-import { IonButton, IonCheckbox, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
-import {
-  alertCircleOutline,
-  checkmark,
-  checkmarkCircleOutline,
-  lockClosedOutline,
-  personOutline,
-} from 'ionicons/icons';
+import { checkmark, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../build_settings';
 import { scaleDuration } from '../../kit/time_factor';
+import { AuthIcon } from './auth_icon';
+import { PopUpLayer, usePopUps } from './auth_pop_up';
 import { FormField } from './form_field';
 import {
   type FieldErrors,
@@ -21,6 +16,13 @@ import {
 
 /** How long the success animation plays before the form hands over (scaled by the time factor). */
 const successAnimationMs = 900;
+
+/** The button under the submit button: where each mode lets the user go instead. */
+const switchTarget: Record<FormMode, { label: string; mode: FormMode }> = {
+  login: { label: '注册', mode: 'signup' },
+  signup: { label: '登录', mode: 'login' },
+  recover: { label: 'BACK', mode: 'login' },
+};
 
 const emptyValues: FormValues = { username: '', password: '', confirmation: '', termsAccepted: false };
 
@@ -41,28 +43,15 @@ export function SignInForm({ actions, onSucceeded, onSignedIn, notice }: SignInF
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
-  const [presentToast, dismissToast] = useIonToast();
+  const popUps = usePopUps();
   // Once a submit has shown messages, fields are checked again as they change.
   const checkAsTyped = useRef(false);
   // Guards against a second submit before the state of the first has rendered.
   const inFlight = useRef(false);
 
-  const popUp = async (kind: 'Success' | 'Error', message: string) => {
-    await dismissToast();
-    await presentToast({
-      header: kind,
-      message,
-      icon: kind === 'Error' ? alertCircleOutline : checkmarkCircleOutline,
-      duration: 4000,
-      position: 'bottom',
-      swipeGesture: 'vertical',
-      cssClass: ['hl-auth-toast', kind === 'Error' ? 'hl-auth-toast-error' : 'hl-auth-toast-success'],
-    });
-  };
-
   // biome-ignore lint/correctness/useExhaustiveDependencies: the notice pops up once, as the form appears.
   useEffect(() => {
-    if (notice !== undefined) void popUp('Error', notice);
+    if (notice !== undefined) popUps.show('Error', notice);
   }, []);
 
   const change = (field: keyof FormValues, value: string | boolean) => {
@@ -93,15 +82,15 @@ export function SignInForm({ actions, onSucceeded, onSignedIn, notice }: SignInF
         return;
       case 'failed':
         setErrors({});
-        await popUp('Error', outcome.message);
+        popUps.show('Error', outcome.message);
         return;
       case 'registered':
         switchMode('login');
-        await popUp('Success', '注册成功');
+        popUps.show('Success', '注册成功');
         return;
       case 'signedIn':
         setErrors({});
-        await dismissToast();
+        popUps.dismissAll();
         setSucceeded(true);
         onSucceeded?.();
         setTimeout(onSignedIn, scaleDuration(successAnimationMs));
@@ -173,10 +162,12 @@ export function SignInForm({ actions, onSucceeded, onSignedIn, notice }: SignInF
           />
           <div className={`hl-auth-terms${errors.termsAccepted ? ' hl-auth-field-invalid' : ''}`}>
             <div className="hl-auth-terms-row">
-              <IonCheckbox
+              <input
+                type="checkbox"
+                className="hl-auth-checkbox"
                 checked={values.termsAccepted}
                 aria-label="已阅读并同意隐私政策"
-                onIonChange={(event) => change('termsAccepted', event.detail.checked)}
+                onChange={(event) => change('termsAccepted', event.target.checked)}
               />
               <a href={BuildSettings.privacyUrl} target="_blank" rel="noopener noreferrer">
                 已阅读并同意隐私政策
@@ -191,46 +182,38 @@ export function SignInForm({ actions, onSucceeded, onSignedIn, notice }: SignInF
 
       {mode === 'login' && (
         <div className="hl-auth-forgot">
-          <IonButton fill="clear" size="small" onClick={() => switchMode('recover')}>
+          <button type="button" className="hl-auth-text-button" onClick={() => switchMode('recover')}>
             忘记密码
-          </IonButton>
+          </button>
         </div>
       )}
 
-      <IonButton
+      <button
         className={`hl-auth-submit${succeeded ? ' hl-auth-submit-done' : ''}`}
         type="submit"
-        expand="block"
-        shape="round"
         disabled={busy}
+        aria-busy={busy || undefined}
         aria-label={succeeded ? '登录成功' : submitLabel}
       >
         {succeeded ? (
-          <IonIcon aria-hidden="true" icon={checkmark} />
+          <AuthIcon icon={checkmark} />
         ) : busy ? (
-          <IonSpinner name="crescent" aria-label="请稍候" />
+          <span className="hl-auth-spinner" role="img" aria-label="请稍候" />
         ) : (
           submitLabel
         )}
-      </IonButton>
+      </button>
 
       <div className="hl-auth-switch">
-        {mode === 'login' && (
-          <IonButton fill="clear" onClick={() => switchMode('signup')}>
-            注册
-          </IonButton>
-        )}
-        {mode === 'signup' && (
-          <IonButton fill="clear" onClick={() => switchMode('login')}>
-            登录
-          </IonButton>
-        )}
-        {mode === 'recover' && (
-          <IonButton fill="clear" onClick={() => switchMode('login')}>
-            BACK
-          </IonButton>
-        )}
+        <button
+          type="button"
+          className="hl-auth-text-button"
+          onClick={() => switchMode(switchTarget[mode].mode)}
+        >
+          {switchTarget[mode].label}
+        </button>
       </div>
+      <PopUpLayer popUps={popUps} />
     </form>
   );
 }
