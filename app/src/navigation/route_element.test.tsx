@@ -12,6 +12,7 @@ import type { Binding } from './binding';
 import { RouteArguments } from './route_arguments';
 import { RouteElement } from './route_element';
 import type { FlatRoute, RouteArgumentSpec } from './route_entry';
+import { preloadNestedRoutes } from './route_loads';
 
 class Probe implements Lifecycle {
   static closed = 0;
@@ -170,7 +171,7 @@ describe('RouteElement', () => {
     expect(screen.queryByText(/category/)).toBeNull();
   });
 
-  it('loads the tab pages once as the root route is entered, and shows one in the render that enters it', async () => {
+  it('loads the first tab page as the root route is entered, the others once asked, and shows one in the render that enters it', async () => {
     const tabs = AppPages.nestedRoutesOf('/root');
     const tabPages = tabs.map((route) => vi.spyOn(route, 'page').mockResolvedValue(TabPage));
     expect(tabPages).toHaveLength(4);
@@ -184,6 +185,8 @@ describe('RouteElement', () => {
       await screen.findByText('no category');
       view.unmount();
     }
+    expect(tabPages.map((page) => page.mock.calls.length)).toEqual([1, 0, 0, 0]);
+    await preloadNestedRoutes('/root');
     expect(tabPages.map((page) => page.mock.calls.length)).toEqual([1, 1, 1, 1]);
 
     // Once the tabs' code has arrived, a first switch to one shows its page at once. This render runs

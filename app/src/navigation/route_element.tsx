@@ -1,57 +1,17 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect, useState } from 'react';
+import { Component, type ReactNode, Suspense, use, useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { registry } from '../kit/registry';
 import { PopService, PopType } from '../services/pop_service';
 import { AppNavigator } from './app_navigator';
-import type { Binding } from './binding';
 import { RedirectOnce } from './redirect_once';
 import { RouteArguments } from './route_arguments';
 import { type FlatRoute, guardRedirect } from './route_entry';
+import { loadRoute } from './route_loads';
 import { Routes } from './route_names';
-import { installedRoutes } from './route_table';
 
-interface LoadedRoute {
-  Page: ComponentType;
-  bindings: Binding[];
-}
-
-// One load per route for the whole run. Once a route's code has arrived its load is marked fulfilled,
-// the way React's `use` reads a settled promise at once: a plain settled promise would still suspend
-// the page until a microtask, and React reveals a suspended page only after its fallback has been up
-// for about 300 ms, by when a tab's entrance would mostly have played. So entering a loaded route is
-// immediate, while the page still calls `use` in every render, as React requires.
-const loads = new Map<string, Promise<LoadedRoute>>();
-
-function loadRoute(route: FlatRoute): Promise<LoadedRoute> {
-  let load = loads.get(route.name);
-  if (!load) {
-    const started = Promise.all([route.page(), Promise.all(route.bindings.map((binding) => binding()))]).then(
-      ([Page, bindings]) => {
-        const done = { Page, bindings };
-        Object.assign(started, { status: 'fulfilled', value: done });
-        return done;
-      },
-    );
-    load = started;
-    // A failed load (a chunk that did not arrive) is tried again on the next attempt.
-    load.catch(() => loads.delete(route.name));
-    loads.set(route.name, load);
-    // A route with a nested navigator fetches all its pages' code along with its own, so that it arrives
-    // while the route's first data is still on its way and the first switch to a tab finds it ready.
-    for (const nested of installedRoutes().nestedRoutesOf(route.name)) preloadRoute(nested.name);
-  }
-  return load;
-}
-
-/**
- * Starts loading a route's code ahead of navigating to it; resolves once it has arrived or failed (a
- * failure shows when the route is entered).
- */
-export async function preloadRoute(name: string): Promise<void> {
-  const route = installedRoutes().byName(name);
-  if (route) await loadRoute(route).catch(() => undefined);
-}
+// Screens outside the navigation start route loads from here too.
+export { preloadRoute } from './route_loads';
 
 // Argument look-ups after a reload, by route; kept while the route is shown, so that the render that
 // follows the answer reads the same look-up instead of starting another one.

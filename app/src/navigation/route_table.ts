@@ -10,7 +10,10 @@ export interface RouteTable {
   pathOf(route: FlatRoute): string;
   /** The route of one navigator at an address; a parent with children in a nested navigator matches theirs. */
   routeAt(pathname: string, outlet: 'app' | 'root'): FlatRoute | undefined;
-  /** The pages of the nested navigator a route shows: the root page's tabs for /root, none for others. */
+  /**
+   * The pages of the nested navigator a route shows: the root page's tabs for /root, none for others.
+   * The first is the one the navigator opens on.
+   */
   nestedRoutesOf(name: string): FlatRoute[];
 }
 

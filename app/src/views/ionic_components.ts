@@ -1,16 +1,11 @@
-// The Ionic components that the sign-in screen does not show, wrapped here for React instead of taken
-// from @ionic/react. That package is one module: every component the app imports from it loads with the
-// first screen. From here, each loads with the first screen that uses it.
+// The wrapped Ionic components of the screens opened later (see ionic_wrap).
 import type {
   PickerColumnChangeEventDetail,
   RadioGroupChangeEventDetail,
   RangeChangeEventDetail,
-  SearchbarChangeEventDetail,
-  SearchbarInputEventDetail,
   SegmentChangeEventDetail,
 } from '@ionic/core/components';
 import * as buttons from '@ionic/core/components/ion-buttons.js';
-import * as chip from '@ionic/core/components/ion-chip.js';
 import * as header from '@ionic/core/components/ion-header.js';
 import * as item from '@ionic/core/components/ion-item.js';
 import * as label from '@ionic/core/components/ion-label.js';
@@ -22,36 +17,13 @@ import * as radio from '@ionic/core/components/ion-radio.js';
 import * as radioGroup from '@ionic/core/components/ion-radio-group.js';
 import * as range from '@ionic/core/components/ion-range.js';
 import * as rippleEffect from '@ionic/core/components/ion-ripple-effect.js';
-import * as searchbar from '@ionic/core/components/ion-searchbar.js';
 import * as segment from '@ionic/core/components/ion-segment.js';
 import * as segmentButton from '@ionic/core/components/ion-segment-button.js';
 import * as title from '@ionic/core/components/ion-title.js';
 import * as toolbar from '@ionic/core/components/ion-toolbar.js';
-import type { EventName } from '@lit/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
-
-type Detailed<T> = EventName<CustomEvent<T>>;
-type Plain = EventName<CustomEvent<void>>;
-
-/** A React view of one Ionic element; `events` maps React's onX props to the element's events. */
-function wrap<I extends HTMLElement, E extends Record<string, EventName | string> = Record<never, never>>(
-  tagName: string,
-  module: { defineCustomElement: () => void },
-  elementClass: { new (): I; prototype: I },
-  events = {} as E,
-) {
-  return createComponent<I, E>({
-    tagName,
-    elementClass,
-    react: React,
-    events,
-    defineCustomElement: module.defineCustomElement,
-  });
-}
+import { type Detailed, type Plain, wrap } from './ionic_wrap';
 
 export const IonButtons = wrap('ion-buttons', buttons, buttons.IonButtons);
-export const IonChip = wrap('ion-chip', chip, chip.IonChip);
 export const IonHeader = wrap('ion-header', header, header.IonHeader);
 export const IonItem = wrap('ion-item', item, item.IonItem);
 export const IonLabel = wrap('ion-label', label, label.IonLabel);
@@ -88,21 +60,6 @@ export const IonRange = wrap('ion-range', range, range.IonRange, {
   onIonKnobMoveEnd: Detailed<RangeChangeEventDetail>;
 });
 export const IonRippleEffect = wrap('ion-ripple-effect', rippleEffect, rippleEffect.IonRippleEffect);
-export const IonSearchbar = wrap('ion-searchbar', searchbar, searchbar.IonSearchbar, {
-  onIonInput: 'ionInput',
-  onIonChange: 'ionChange',
-  onIonCancel: 'ionCancel',
-  onIonClear: 'ionClear',
-  onIonBlur: 'ionBlur',
-  onIonFocus: 'ionFocus',
-} as {
-  onIonInput: Detailed<SearchbarInputEventDetail>;
-  onIonChange: Detailed<SearchbarChangeEventDetail>;
-  onIonCancel: Plain;
-  onIonClear: Plain;
-  onIonBlur: Plain;
-  onIonFocus: Plain;
-});
 export const IonSegment = wrap('ion-segment', segment, segment.IonSegment, {
   onIonChange: 'ionChange',
 } as { onIonChange: Detailed<SegmentChangeEventDetail> });

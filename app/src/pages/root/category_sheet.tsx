@@ -1,12 +1,12 @@
 import { type Animation, createAnimation, IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { Suspense, use, useRef } from 'react';
 import { registry } from '../../kit/registry';
 import { scaleDuration } from '../../kit/time_factor';
 import { ownBackClass } from '../../navigation/overlay_back';
 import { EditCategoryLogic } from '../edit_category/edit_category_logic';
-import { EditCategoryPage } from '../edit_category/edit_category_page';
 import type { CategorySheetRequest, RootLogic } from './root_logic';
+import { editCategoryCode } from './root_overlay_code';
 
 /** The sheet rises from the bottom edge over 250 ms and sinks back over 200 ms, under the time factor. */
 function sheetAnimation(entering: boolean) {
@@ -29,6 +29,12 @@ function sheetAnimation(entering: boolean) {
       .duration(scaleDuration(entering ? 250 : 200))
       .addAnimation([backdrop, wrapper]);
   };
+}
+
+/** The editor, once its code has arrived (mostly long before the sheet is first opened). */
+function SheetEditor({ request, onDismiss }: { request: CategorySheetRequest; onDismiss: () => void }) {
+  const { EditCategoryPage } = use(editCategoryCode());
+  return <EditCategoryPage category={request.category} onDismiss={onDismiss} />;
 }
 
 const enterSheet = sheetAnimation(true);
@@ -61,7 +67,9 @@ export const CategorySheet = observer(function CategorySheet({ logic }: { logic:
       }}
     >
       {current && (
-        <EditCategoryPage category={current.category} onDismiss={() => logic.closeCategorySheet()} />
+        <Suspense fallback={null}>
+          <SheetEditor request={current} onDismiss={() => logic.closeCategorySheet()} />
+        </Suspense>
       )}
     </IonModal>
   );

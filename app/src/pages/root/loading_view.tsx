@@ -1,4 +1,3 @@
-import lottie from 'lottie-web/build/player/lottie_light';
 import { motion, useTransform } from 'motion/react';
 import { useEffect, useRef } from 'react';
 import { assetUrl, R } from '../../constants/r';
@@ -26,14 +25,34 @@ export function LoadingView() {
     const container = boxRef.current;
     const path = assetUrl(R.lottie.loading);
     if (!container || !path) return;
-    const animation = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, path });
-    // The loop plays slower or faster with the app's animation speed.
-    const pace = (factor: number) => animation.setSpeed(factor > 0 ? 1 / factor : 1);
-    pace(getTimeFactor());
-    const stopPacing = onTimeFactorChange(pace);
+    // The player loads apart from the root screen's code, so that the screen is drawn without waiting
+    // for it; the box fades in meanwhile and the loop starts once the player is there.
+    let stop: (() => void) | undefined;
+    let gone = false;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (gone) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path,
+        });
+        // The loop plays slower or faster with the app's animation speed.
+        const pace = (factor: number) => animation.setSpeed(factor > 0 ? 1 / factor : 1);
+        pace(getTimeFactor());
+        const stopPacing = onTimeFactorChange(pace);
+        stop = () => {
+          stopPacing();
+          animation.destroy();
+        };
+      })
+      // Without its player the box stays empty; the screen goes on loading.
+      .catch((error: unknown) => console.debug('The loading animation could not be loaded', error));
     return () => {
-      stopPacing();
-      animation.destroy();
+      gone = true;
+      stop?.();
     };
   }, []);
 

@@ -6,6 +6,7 @@ import { delay } from '../../kit/delay';
 import { type Class, type Lifecycle, registry } from '../../kit/registry';
 import type { MomentCategory } from '../../model';
 import { AppNavigator } from '../../navigation/app_navigator';
+import { preloadRoute } from '../../navigation/route_loads';
 import { Routes } from '../../navigation/route_names';
 import { DrawerController } from './drawer_controller';
 import { type Fetchable, loadAllApplyInOrder } from './first_loads';
@@ -142,15 +143,16 @@ export class RootLogic implements Lifecycle {
 
   /**
    * Switches to tab `index`: the current page plays its exit while the bar already shows the new tab;
-   * only when the exit has finished does the nested navigator open the new tab, which plays its
-   * entrance. A switch interrupted by another one never navigates.
+   * only when the exit has finished (and the new tab's code has arrived, which it mostly has by then) does
+   * the nested navigator open the new tab, which plays its entrance. A switch interrupted by another one
+   * never navigates.
    */
   turnToPage(index: number): void {
     const route = tabRoutes[index];
     if (route === undefined) return;
     const exit = this.pageTransAnimController.reverse();
     this.index = index;
-    void exit.then(() => {
+    void Promise.all([exit, preloadRoute(route)]).then(() => {
       void this.pageTransAnimController.forward();
       AppNavigator.toNested(route);
     });

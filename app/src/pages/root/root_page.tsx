@@ -20,15 +20,14 @@ import { assetUrl } from '../../constants/r';
 import { registry } from '../../kit/registry';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { RootTabsOutlet } from '../../navigation/root_tabs_outlet';
+import { preloadNestedRoutes } from '../../navigation/route_loads';
 import { Routes } from '../../navigation/route_names';
 import { FeedbackService } from '../../services/feedback_service';
 import { PackageInfoService } from '../../services/package_info_service';
 import { PopService } from '../../services/pop_service';
 import { OfflineMark } from '../../views/offline_mark';
-import { CategorySelectPage } from '../category_select/category_select_page';
 import { MomentDetailLogic } from '../moment_detail/moment_detail_logic';
 import { MomentDetailSheet } from '../moment_detail/moment_detail_sheet';
-import { TimeAddPage } from '../time/time_add_page';
 import { AboutDialog } from './about_dialog';
 import { AddButton, AddIcon, timerTab } from './add_button';
 import { AnimatedBottomAppBar, type BottomBarItem } from './animated_bottom_app_bar';
@@ -39,6 +38,7 @@ import { LoadingView } from './loading_view';
 import { type DrawerEntry, RootDrawer } from './root_drawer';
 import { RootLayerHost, useRootLayers } from './root_layers';
 import { RootLogic } from './root_logic';
+import { categorySelectCode, preloadRootOverlays, timeAddCode } from './root_overlay_code';
 import { signOutAskingFirst } from './sign_out_asking_first';
 import { TimerMenu } from './timer_menu';
 import { useTabScrollNotifications } from './use_tab_scroll_notifications';
@@ -71,7 +71,12 @@ function openMarket(): void {
 function RootContent({ logic }: { logic: RootLogic }) {
   const areaRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    void logic.pageTransAnimController.forward();
+    // The other tabs' and the overlays' code is fetched once the first tab has played its entrance, so
+    // that it does not hold up the first one and a first switch or tap still finds it at hand.
+    void logic.pageTransAnimController.forward().then(() => {
+      void preloadNestedRoutes(Routes.root);
+      preloadRootOverlays();
+    });
   }, [logic]);
   useTabScrollNotifications(areaRef, (notification) => logic.handleScrollNotification(notification));
   const { pathname } = useLocation();
@@ -105,23 +110,27 @@ const BottomNavigation = observer(function BottomNavigation({ logic }: { logic: 
         <TimerMenu
           onGone={remove}
           onPreset={(origin, option) =>
-            pushFabFillTransition(layers, {
-              page: <TimeAddPage />,
-              color: option.color,
-              origin,
-              icon: <img src={assetUrl(option.icon)} alt="" width={28} height={28} />,
-            })
+            void timeAddCode().then(({ TimeAddPage }) =>
+              pushFabFillTransition(layers, {
+                page: <TimeAddPage />,
+                color: option.color,
+                origin,
+                icon: <img src={assetUrl(option.icon)} alt="" width={28} height={28} />,
+              }),
+            )
           }
         />
       ));
       return;
     }
-    pushFabFillTransition(layers, {
-      page: <CategorySelectPage />,
-      color: '#ffffff',
-      origin: button,
-      icon: <AddIcon />,
-    });
+    void categorySelectCode().then(({ CategorySelectPage }) =>
+      pushFabFillTransition(layers, {
+        page: <CategorySelectPage />,
+        color: '#ffffff',
+        origin: button,
+        icon: <AddIcon />,
+      }),
+    );
   };
   return (
     <div className="hl-root-bottom">

@@ -1,0 +1,16 @@
+import { loadOnce } from '../../kit/load_once';
+
+// The pages the root screen opens over its tabs. None is drawn by the first frame, so each loads on its
+// first use, or once the first tab is on screen (`preloadRootOverlays`), whichever comes first.
+
+/** The category picker that the add button grows into. */
+export const categorySelectCode = loadOnce(() => import('../category_select/category_select_page'));
+/** The timer editor that a preset of the timer menu grows into. */
+export const timeAddCode = loadOnce(() => import('../time/time_add_page'));
+/** The category editor of the bottom sheet. */
+export const editCategoryCode = loadOnce(() => import('../edit_category/edit_category_page'));
+
+/** Loads every overlay's code ahead of its first use; a failure shows at that use. */
+export function preloadRootOverlays(): void {
+  for (const load of [categorySelectCode, timeAddCode, editCategoryCode]) void load().catch(() => undefined);
+}
