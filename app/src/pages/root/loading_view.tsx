@@ -10,6 +10,11 @@ const boxSize = 150;
 /** How far below its place the box starts rising. */
 const rise = 100;
 
+/** Resolves once the browser has drawn the next frame (a task queued from the frame's callback runs after it). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+}
+
 /** The root screen's loading animation, fading in while it rises into place. */
 export function LoadingView() {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -25,11 +30,13 @@ export function LoadingView() {
     const container = boxRef.current;
     const path = assetUrl(R.lottie.loading);
     if (!container || !path) return;
-    // The player loads apart from the root screen's code, so that the screen is drawn without waiting
-    // for it; the box fades in meanwhile and the loop starts once the player is there.
+    // The player loads apart from the root screen's code, and only once the screen's first frame is
+    // drawn, so that neither that frame nor what it shows waits for it; the box fades in meanwhile and
+    // the loop starts once the player is there.
     let stop: (() => void) | undefined;
     let gone = false;
-    import('lottie-web/build/player/lottie_light')
+    afterNextFrame()
+      .then(() => import('lottie-web/build/player/lottie_light'))
       .then(({ default: lottie }) => {
         if (gone) return;
         const animation = lottie.loadAnimation({
