@@ -1,13 +1,13 @@
+import './platform/ionic_setup';
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { AppOutlet } from './navigation/app_outlet';
 import { NavigatorBridge } from './navigation/navigator_bridge';
-import { deviceLocale, loadDateFormatting } from './platform/date_locales';
+import { loadDateFormatting } from './platform/date_locales';
+import { nameDocument } from './platform/document_identity';
 import { registerAppServices } from './platform/start_up';
 import { TapCatcher } from './platform/tap_catcher';
-
-export const appTitle = 'Hourloom';
 
 // Route changes run inside React transitions and splat routes resolve relative links as in v7.
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
@@ -19,8 +19,7 @@ const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as
 export function MyApp() {
   useState(registerAppServices);
   useEffect(() => {
-    document.title = appTitle;
-    document.documentElement.lang = deviceLocale();
+    nameDocument();
     const frame = requestAnimationFrame(() => {
       loadDateFormatting().catch((error: unknown) =>
         console.warn('Date-formatting data did not load', error),

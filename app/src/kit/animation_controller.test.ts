@@ -232,3 +232,22 @@ describe('AnimationController durations', () => {
     await run;
   });
 });
+
+describe('AnimationController before Motion has loaded', () => {
+  it('starts a run once Motion arrives, and never starts one halted while it was on its way', async () => {
+    // A fresh copy of the module, whose first run has yet to load Motion.
+    vi.resetModules();
+    const { AnimationController: Fresh } = await import('./animation_controller');
+    const halted = new Fresh({ duration: 20 });
+    const haltedRun = halted.forward();
+    expect([halted.isAnimating, halted.status]).toEqual([true, 'forward']);
+    halted.stop();
+    expect(halted.isAnimating).toBe(false);
+
+    const kept = new Fresh({ duration: 20 });
+    await kept.forward();
+    expect([kept.value.get(), kept.status]).toEqual([1, 'completed']);
+    expect(await afterFrames(haltedRun)).toBe(pending);
+    expect(halted.value.get()).toBe(0);
+  });
+});

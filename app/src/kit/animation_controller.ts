@@ -18,9 +18,33 @@
  *   `addStatusListener(fn)` calls `fn(status)` on each change and returns the unsubscribe function.
  * - `isAnimating`: whether a run is in progress.
  * - `dispose()`: stops, drops listeners and the value's subscribers; any later run throws.
+ *
+ * Motion's animation engine loads with the first run of any controller, so that a screen that plays
+ * nothing (the sign-in screen) does not load it; a run asked for meanwhile starts once it has arrived.
  */
-import { type AnimationPlaybackControls, animate, type MotionValue, motionValue } from 'motion';
+import { type MotionValue, motionValue } from 'motion';
 import { getTimeFactor } from './time_factor';
+
+type Animate = typeof import('./motion_animate').animate;
+
+/** What a run can be halted through: Motion's playback, or the wait for Motion to load. */
+interface Playback {
+  stop(): void;
+}
+
+let loadedAnimate: Animate | undefined;
+let loadingAnimate: Promise<Animate> | undefined;
+
+function loadAnimate(): Promise<Animate> {
+  loadingAnimate ??= import('./motion_animate').then(({ animate }) => {
+    loadedAnimate = animate;
+    return animate;
+  });
+  return loadingAnimate;
+}
+
+// Nothing to halt while Motion loads: a run interrupted meanwhile finds itself superseded and never starts.
+const waitingForMotion: Playback = { stop() {} };
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -54,7 +78,7 @@ export class AnimationController {
 
   private currentStatus: AnimationStatus;
   private direction: 'forward' | 'reverse' = 'forward';
-  private playback: AnimationPlaybackControls | undefined;
+  private playback: Playback | undefined;
   /** Increases with every run and every interruption; a run completes only while it is the latest. */
   private runId = 0;
   private disposed = false;
@@ -161,17 +185,26 @@ export class AnimationController {
     const id = ++this.runId;
     this.setStatus(direction);
     return new Promise<void>((resolve) => {
-      this.playback = animate(this.value, target, {
-        duration: ms / 1000,
-        ease: 'linear',
-        onComplete: () => {
-          if (id !== this.runId) return;
-          this.playback = undefined;
-          this.value.set(target);
-          this.setStatus(this.restingStatus(target));
-          resolve();
-        },
-      });
+      const start = (animate: Animate) => {
+        if (id !== this.runId) return;
+        this.playback = animate(this.value, target, {
+          duration: ms / 1000,
+          ease: 'linear',
+          onComplete: () => {
+            if (id !== this.runId) return;
+            this.playback = undefined;
+            this.value.set(target);
+            this.setStatus(this.restingStatus(target));
+            resolve();
+          },
+        });
+      };
+      if (loadedAnimate) {
+        start(loadedAnimate);
+        return;
+      }
+      this.playback = waitingForMotion;
+      loadAnimate().then(start, (error: unknown) => console.error('Motion did not load', error));
     });
   }
 

@@ -12,6 +12,10 @@ describe('date and time texts', () => {
     ['2023-01-05', null, new Date(2023, 0, 5)],
     ['2023-02-29 08:30:00', null, null],
     ['2023-01-05 24:30:00', null, null],
+    ['2023-01-05 24:00:00', null, new Date(2023, 0, 6)],
+    ['2023-01-05 08:60:00', null, null],
+    ['2023-1-5 08:30:00', null, null],
+    [' 2023-01-05 08:30:00', null, null],
     ['05.01.2023 08:30', null, null],
     ['', null, null],
   ])('reads %j', (text, wire, iso) => {

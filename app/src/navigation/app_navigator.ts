@@ -1,7 +1,6 @@
-import type { AnimationBuilder, UseIonRouterResult } from '@ionic/react';
+import type { UseIonRouterResult } from '@ionic/react';
 import { RouteArguments } from './route_arguments';
 import { installedRoutes } from './route_table';
-import { pageTransition } from './transitions';
 
 /**
  * Navigation by route name for controllers and views. The router bridge (`NavigatorBridge`) hands it the
@@ -67,6 +66,11 @@ export const AppNavigator = {
     return currentPath;
   },
 
+  /** The address shown before the current one, without its query. */
+  get previousPath(): string {
+    return previousPath;
+  },
+
   /** Called by the router bridge on every change of address. */
   noteRouter(next: UseIonRouterResult, pathname: string): void {
     router = next;
@@ -75,16 +79,4 @@ export const AppNavigator = {
       currentPath = pathname;
     }
   },
-};
-
-/**
- * The app's page animation: the transition of the route being pushed, or, going back, of the route being
- * left, played in reverse. `baseEl` is the navigator that animates; the nested one of the root page shows
- * its child routes.
- */
-export const routeTransition: AnimationBuilder = (baseEl: HTMLElement, opts?: { direction?: string }) => {
-  const outlet = baseEl?.dataset?.outlet === 'root' ? 'root' : 'app';
-  const pathname = opts?.direction === 'back' ? previousPath : currentPath;
-  const route = installedRoutes().routeAt(pathname, outlet);
-  return pageTransition(route?.transition ?? 'none', route?.transitionDuration)(baseEl, opts);
 };

@@ -1,9 +1,10 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setTimeFactor } from '../kit/time_factor';
-import { AppNavigator, routeTransition } from './app_navigator';
+import { AppNavigator } from './app_navigator';
 // The app's route table, which the transition of a route is read from.
 import './app_pages';
+import { routeTransition } from './route_transition';
 import { pageTransition, type TransitionKind } from './transitions';
 
 function pages() {

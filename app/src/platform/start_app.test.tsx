@@ -16,7 +16,7 @@ describe('startApp', () => {
       .mockRejectedValueOnce(new Error('The preference store cannot be opened: SecurityError'))
       .mockResolvedValueOnce();
 
-    await act(() => startApp(root, <p>the app</p>, init));
+    await act(() => startApp(root, async () => <p>the app</p>, init));
     expect(screen.getByRole('alert').textContent).toContain('无法打开本地存储');
     expect(screen.getByText(/SecurityError/)).toBeTruthy();
     expect(screen.queryByText('the app')).toBeNull();

@@ -5,20 +5,21 @@ import { StartupError } from './startup_error';
 import './startup_error.css';
 
 /**
- * Brings the services up, then shows `app`; when they cannot start (the preference store does not
- * open), shows the start-up error, whose retry runs this again.
+ * Brings the services up, then shows the first screen that `firstScreen` gives; when the services
+ * cannot start (the preference store does not open), shows the start-up error, whose retry runs this
+ * again.
  */
 export async function startApp(
   root: Root,
-  app: ReactNode,
+  firstScreen: () => Promise<ReactNode>,
   init: () => Promise<void> = initServices,
 ): Promise<void> {
   try {
     await init();
   } catch (error) {
     console.error(error);
-    root.render(<StartupError error={error} onRetry={() => startApp(root, app, init)} />);
+    root.render(<StartupError error={error} onRetry={() => startApp(root, firstScreen, init)} />);
     return;
   }
-  root.render(app);
+  root.render(await firstScreen());
 }

@@ -1,10 +1,7 @@
-import { type Animation, alertController, createAnimation, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { registry } from '../kit/registry';
-import { scaleDuration } from '../kit/time_factor';
-import { alertElementDefined } from '../platform/alert_element';
 
-defineToast();
+// Ionic's toast and alert load with the first snack bar or dialog, not with the first screen.
+const overlays = () => import('./pop_overlays');
 
 /** The kind of a snack bar, which gives its background. */
 export const PopType = {
@@ -25,72 +22,8 @@ export interface SnackOptions {
   type?: PopType;
 }
 
-/** Where Ionic places a toast: the offsets it hands to the toast's enter and leave animations. */
-interface ToastPlacement {
-  top: string;
-}
-
-/**
- * The snack bar slides down from above the screen's top edge (400 ms) and back up when it closes
- * (300 ms), both under the time factor like every other animation of the app.
- */
-const snackSlide = (host: HTMLElement, from: string, to: string, easing: string, ms: number): Animation =>
-  createAnimation()
-    .addElement((host.shadowRoot ?? host).querySelector('.toast-wrapper') ?? [])
-    .easing(easing)
-    .duration(scaleDuration(ms))
-    .fromTo('transform', from, to);
-
-const snackEnter = (host: HTMLElement, { top }: ToastPlacement): Animation =>
-  snackSlide(host, 'translateY(-100%)', `translateY(${top})`, 'cubic-bezier(0.155, 1.105, 0.295, 1.12)', 400);
-
-const snackLeave = (host: HTMLElement, { top }: ToastPlacement): Animation =>
-  snackSlide(host, `translateY(${top})`, 'translateY(-100%)', 'cubic-bezier(0.36, 0.66, 0.04, 1)', 300);
-
 /** Closes the confirm dialog; resolves once it is gone. */
 export type CloseDialog = () => Promise<void>;
-
-const dialogDuration = 200;
-
-/** The dialog grows in from 110 % while its dark backdrop fades in, over 200 ms under the time factor. */
-const dialogEnter = (host: HTMLElement): Animation =>
-  dialogAnimation(
-    host,
-    [0.01, 'var(--backdrop-opacity)'],
-    [
-      { offset: 0, opacity: '0.01', transform: 'scale(1.1)' },
-      { offset: 1, opacity: '1', transform: 'scale(1)' },
-    ],
-  );
-
-const dialogLeave = (host: HTMLElement): Animation =>
-  dialogAnimation(
-    host,
-    ['var(--backdrop-opacity)', 0],
-    [
-      { offset: 0, opacity: '0.99', transform: 'scale(1)' },
-      { offset: 1, opacity: '0', transform: 'scale(0.9)' },
-    ],
-  );
-
-const dialogAnimation = (
-  host: HTMLElement,
-  [backdropFrom, backdropTo]: [number | string, number | string],
-  wrapperFrames: { offset: number; opacity: string; transform: string }[],
-): Animation => {
-  const root = host.shadowRoot ?? host;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop') ?? [])
-    .fromTo('opacity', backdropFrom, backdropTo);
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.alert-wrapper') ?? [])
-    .keyframes(wrapperFrames);
-  return createAnimation()
-    .addElement(host)
-    .easing('ease-in-out')
-    .duration(scaleDuration(dialogDuration))
-    .addAnimation([backdrop, wrapper]);
-};
 
 /**
  * The one way the app shows snack bars, and its standard delete confirmation. At most one snack bar is
@@ -125,20 +58,7 @@ export class PopService {
 
   private async _show(text: string, type: PopType): Promise<HTMLIonToastElement | undefined> {
     try {
-      const toast = await toastController.create({
-        header: '通知',
-        message: text,
-        position: 'top',
-        cssClass: 'hl-snack',
-        duration: 3000,
-        swipeGesture: 'vertical',
-        enterAnimation: snackEnter,
-        leaveAnimation: snackLeave,
-      });
-      toast.style.setProperty('--background', popBackgrounds[type]);
-      toast.style.setProperty('--color', '#ffffff');
-      await toast.present();
-      return toast;
+      return await (await overlays()).presentSnack(text, popBackgrounds[type]);
     } catch (error) {
       console.error('A snack bar could not be shown', text, error);
       return undefined;
@@ -159,28 +79,11 @@ export class PopService {
     const close: CloseDialog = async () => {
       await dialog?.dismiss();
     };
-    await alertElementDefined();
-    dialog = await alertController.create({
-      header: '警告',
-      message,
-      backdropDismiss: false,
-      enterAnimation: dialogEnter,
-      leaveAnimation: dialogLeave,
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        {
-          text: '确定',
-          handler: () => {
-            (async () => onConfirm(close))().catch((error: unknown) => {
-              console.error('The confirmed action failed', error);
-            });
-            return false;
-          },
-        },
-      ],
+    dialog = await (await overlays()).presentConfirmDialog(message, () => {
+      (async () => onConfirm(close))().catch((error: unknown) => {
+        console.error('The confirmed action failed', error);
+      });
     });
-    dialog.style.setProperty('--backdrop-opacity', '0.5');
-    await dialog.present();
     return close;
   }
 }

@@ -8,7 +8,6 @@
 // drag that something else has claimed (it prevented the touch's default, or it sets `touch-action`
 // against panning, as a picked-up list row does) is left alone, and so is a vertical drag in a sheet
 // or card modal, which Ionic drags down as a whole.
-import { isPlatform } from '@ionic/react';
 import { scaleDuration } from '../kit/time_factor';
 
 type Axis = 'x' | 'y';
@@ -32,9 +31,15 @@ export function rubberBand(pull: number, extent: number): number {
   return Math.sign(pull) * stretch * extent;
 }
 
+/** Whether the browser runs on iOS or iPadOS, whose iPads call themselves Macs with a touch screen. */
+function onIos(): boolean {
+  const agent = navigator.userAgent;
+  return /iPhone|iPod|iPad/i.test(agent) || (/Macintosh/i.test(agent) && navigator.maxTouchPoints > 1);
+}
+
 /** Whether this device should get the app's own bounce: a touch screen outside iOS. */
 export function needsOwnBounce(): boolean {
-  return navigator.maxTouchPoints > 0 && !isPlatform('ios');
+  return navigator.maxTouchPoints > 0 && !onIos();
 }
 
 const isFormControl = (element: Element) =>

@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { freshUsername, registerUser, SignInScreen, screenshot, setUpE2eHarness } from './support';
+
+const harness = setUpE2eHarness();
+
+/** The scripts the page has loaded so far, by address, with their text. */
+function loadedScripts(page: Page): Map<string, Promise<string>> {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.set(response.url(), response.text());
+  });
+  return scripts;
+}
+
+/** The addresses of the loaded scripts whose text contains `marker`. */
+async function scriptsWith(scripts: Map<string, Promise<string>>, marker: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const [url, text] of scripts) if ((await text).includes(marker)) found.push(new URL(url).pathname);
+  return found;
+}
+
+/** The app's navigator and the UI toolkit's app element, counted on the page. */
+const navigatorParts = (page: Page) =>
+  page.evaluate(() => ({
+    app: document.querySelectorAll('ion-app').length,
+    outlets: document.querySelectorAll('ion-router-outlet').length,
+  }));
+
+describe('a fresh start on the sign-in screen', () => {
+  it('loads no Ionic code before a sign-in, which then opens the root tabs in the same page', async () => {
+    const username = freshUsername();
+    await registerUser(harness.server.url, username, 'secret123');
+    const { page, errors } = await harness.phone();
+    const scripts = loadedScripts(page);
+    const screen = new SignInScreen(page);
+    await page.goto('/root/timeline');
+    await page.waitForURL(/\/auth$/);
+    await screen.shown();
+    await page.waitForLoadState('networkidle');
+    expect(await navigatorParts(page)).toEqual({ app: 0, outlets: 0 });
+    expect(await scriptsWith(scripts, 'ion-router-outlet')).toEqual([]);
+    await screenshot(page, 'first_screen_sign_in');
+
+    // Gone if the page were loaded anew.
+    await page.evaluate(() => Object.assign(window, { hlSamePage: true }));
+    await screen.signIn(username, 'secret123');
+    await page.locator('[data-root-state="success"]').waitFor();
+    await page.getByRole('tab', { name: '主页', selected: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/root/dashboard');
+    expect(await navigatorParts(page)).toMatchObject({ app: 1 });
+    expect(await page.locator('.hl-auth-page').count()).toBe(0);
+    expect(await page.evaluate(() => 'hlSamePage' in window)).toBe(true);
+    await screenshot(page, 'first_screen_root');
+
+    // The sign-in screen's history entry became the root screen's: back leaves the app.
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    expect(errors).toEqual([]);
+  });
+});
