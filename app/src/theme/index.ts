@@ -14,7 +14,12 @@ import '@ionic/react/css/display.css';
 import './fonts.css';
 import './app_theme.css';
 import { installTheme } from './install_theme';
-import { installOverscrollBounce, needsOwnBounce } from './overscroll_bounce';
+import { needsOwnBounce } from './own_bounce_need';
 
 installTheme();
-if (needsOwnBounce()) installOverscrollBounce();
+// Only the devices that need it load the bounce's code.
+if (needsOwnBounce()) {
+  import('./overscroll_bounce')
+    .then(({ installOverscrollBounce }) => installOverscrollBounce())
+    .catch((error: unknown) => console.warn('The overscroll bounce did not load', error));
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTimeFactor } from '../kit/time_factor';
-import { installOverscrollBounce, needsOwnBounce, ownBounceClass, rubberBand } from './overscroll_bounce';
+import { installOverscrollBounce, ownBounceClass, rubberBand } from './overscroll_bounce';
 
 /** Sends a one-finger touch event at (x, y) to `target`; with `fingers` 0 the touch has ended. */
 const touch = (type: string, target: EventTarget, x: number, y: number, fingers = 1) => {
@@ -238,31 +238,5 @@ describe('rubberBand', () => {
 
   it('never reaches the whole area, however far the finger goes', () => {
     expect(rubberBand(1e9, 400)).toBeLessThan(400);
-  });
-});
-
-describe('needsOwnBounce', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  const android =
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
-  const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
-  const mac =
-    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.5 Safari/605.1.15';
-  it.each([
-    { device: 'an Android phone', agent: android, touchPoints: 5, needs: true },
-    {
-      device: 'a desktop without touch',
-      agent: android.replace('Mobile ', ''),
-      touchPoints: 0,
-      needs: false,
-    },
-    { device: 'an iPhone', agent: iphone, touchPoints: 5, needs: false },
-    // iPadOS reports a Mac; only its touch screen tells it apart.
-    { device: 'an iPad', agent: mac, touchPoints: 5, needs: false },
-    { device: 'a Mac', agent: mac, touchPoints: 0, needs: false },
-  ])('is $needs on $device', ({ agent, touchPoints, needs }) => {
-    vi.stubGlobal('navigator', { userAgent: agent, maxTouchPoints: touchPoints });
-    expect(needsOwnBounce()).toBe(needs);
   });
 });

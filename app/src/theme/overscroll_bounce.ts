@@ -31,17 +31,6 @@ export function rubberBand(pull: number, extent: number): number {
   return Math.sign(pull) * stretch * extent;
 }
 
-/** Whether the browser runs on iOS or iPadOS, whose iPads call themselves Macs with a touch screen. */
-function onIos(): boolean {
-  const agent = navigator.userAgent;
-  return /iPhone|iPod|iPad/i.test(agent) || (/Macintosh/i.test(agent) && navigator.maxTouchPoints > 1);
-}
-
-/** Whether this device should get the app's own bounce: a touch screen outside iOS. */
-export function needsOwnBounce(): boolean {
-  return navigator.maxTouchPoints > 0 && !onIos();
-}
-
 const isFormControl = (element: Element) =>
   element instanceof HTMLTextAreaElement ||
   element instanceof HTMLInputElement ||
