@@ -16,8 +16,12 @@ export async function shellAt(pathname: string): Promise<ReactNode> {
   return <MyApp />;
 }
 
-/** Starts loading the root screen's code and its first tab's, ahead of showing the app there. */
+/**
+ * Starts loading the root screen's code and its first tab's, ahead of showing the app there after a
+ * sign-in, and the routed sign-in page's, which a sign-out or an ended session shows at once.
+ */
 export function preloadRootScreen(): void {
   void preloadRoute(Routes.root);
   void preloadRoute(Routes.dashboard);
+  void preloadRoute(Routes.auth);
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { firstRouteOf } from '../navigation/first_screen';
 import { Routes } from '../navigation/route_names';
+import { installedRoutes } from '../navigation/route_table';
 
 const loadShell = () => import('../app_shell');
 
@@ -28,8 +29,13 @@ export async function firstScreen(root: Root, pathname: string): Promise<ReactNo
   if (firstRouteOf(pathname) !== Routes.auth) return (await loadShell()).shellAt(pathname);
   // The address names the screen shown, as the navigator's redirect does.
   if (pathname !== Routes.auth) history.replaceState(history.state, '', Routes.auth);
-  const { signInStart } = await import('./sign_in_start');
-  return signInStart({
+  // The screen's code and its route's bindings load side by side.
+  const bindingLoads = installedRoutes().byName(Routes.auth)?.bindings ?? [];
+  const [{ signInStart }, bindings] = await Promise.all([
+    import('./sign_in_start'),
+    Promise.all(bindingLoads.map((binding) => binding())),
+  ]);
+  return signInStart(bindings, {
     prepare: () => void loadShell().then((shell) => shell.preloadRootScreen()),
     open: () => void openShellAtRoot(root),
   });

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { registry } from '../kit/registry';
 import type { Binding } from '../navigation/binding';
 import { Routes } from '../navigation/route_names';
-import { installedRoutes } from '../navigation/route_table';
 import { AuthScreen } from '../pages/auth/auth_screen';
 import { nameDocument } from './document_identity';
 import { registerAppServices } from './start_up';
@@ -44,12 +43,10 @@ function SignInStart({ bindings, handOver }: SignInStartProps) {
 
 /**
  * The first screen when it is the sign-in screen: the app's on-init step, then the screen alone, without
- * the navigator and the UI toolkit, once the sign-in route's bindings have loaded.
+ * the navigator and the UI toolkit, with the sign-in route's `bindings`.
  */
-export async function signInStart(handOver: ShellHandOver): Promise<ReactNode> {
+export function signInStart(bindings: readonly Binding[], handOver: ShellHandOver): ReactNode {
   registerAppServices();
   nameDocument();
-  const route = installedRoutes().byName(Routes.auth);
-  const bindings = await Promise.all((route?.bindings ?? []).map((binding) => binding()));
   return <SignInStart bindings={bindings} handOver={handOver} />;
 }

@@ -1,3 +1,5 @@
+// Also shown over the sign-in screen of a fresh start, before the full app has set Ionic up.
+import './ionic_setup';
 import { alertController } from '@ionic/core/components';
 import { alertElementDefined } from './alert_element';
 
