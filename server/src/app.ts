@@ -13,6 +13,7 @@ import { requireSignedInUser } from './http/auth_hook.js';
 import { installErrorReplies, replyToError } from './http/error_replies.js';
 import { acceptEmptyJsonBodies } from './http/json_body.js';
 import { logEachRequestOnce } from './http/request_log.js';
+import { lazyRequestLogger } from './http/request_logger.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { authRoutes } from './routes/auth.js';
 import { categoryRoutes } from './routes/category.js';
@@ -66,6 +67,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     requestTimeout: 30_000,
     // The app writes its own single line per request (request_log.ts).
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyRequestLogger,
     // Errors met before routing (a URL that does not decode) get the envelope like every other failure.
     frameworkErrors: replyToError,
     // While stopping, requests that still reach the server (on a kept-alive connection) are served,

@@ -4,10 +4,13 @@
 import type { FastifyInstance } from 'fastify';
 
 export function logEachRequestOnce(app: FastifyInstance): void {
-  // Only at trace level: lets a test see that a request was taken before it is answered.
-  app.addHook('onRequest', async (request) => {
-    request.log.trace({ req: request }, 'incoming request');
-  });
+  // Only at trace level (lets a test see that a request was taken before it is answered); at any other
+  // level the hook would run on every request for nothing.
+  if (app.log.level === 'trace') {
+    app.addHook('onRequest', async (request) => {
+      request.log.trace({ req: request }, 'incoming request');
+    });
+  }
   app.addHook('onResponse', async (request, reply) => {
     const status = reply.statusCode;
     const level = status >= 500 ? 'error' : status >= 400 ? 'info' : 'debug';
