@@ -6,21 +6,29 @@
 // of as many cards as the timeline holds. Run with `npm run bench:app`. Not part of the tests.
 //   BENCH_RUNS  timed start-ups per page (default 10)    LIGHTHOUSE_RUNS  Lighthouse runs per page (default 3)
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import Sqlite from 'better-sqlite3';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath, launchChromium } from '../app/e2e/support/chromium.js';
 import { precompress } from '../app/vite_precompress.js';
+import {
+  createCategory,
+  type Running,
+  seedSqliteMoments,
+  serverArgs,
+  serverDir,
+  signUp,
+  startNode,
+  stop,
+} from './bench_support.js';
 
 const appDir = new URL('../app/', import.meta.url).pathname;
-const serverDir = new URL('../server/', import.meta.url).pathname;
 const benchDir = new URL('./', import.meta.url).pathname;
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -67,110 +75,26 @@ createRoot(document.getElementById('root')).render(<Page />);
   });
 }
 
-interface Running {
-  child: ChildProcess;
-  base: string;
-}
-
 function startServer(distDir: string, sqlitePath: string): Promise<Running> {
-  const child = spawn(process.execPath, ['dist/main.js'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      APP_DIST_DIR: distDir,
-      SQLITE_PATH: sqlitePath,
-      DATABASE_URL: '',
-      LOG_LEVEL: 'warn',
-      AUTH_ATTEMPTS_PER_ADDRESS: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /Hourloom listening on (https?:\/\/[^\s:]+:\d+)/.exec(output)?.[1];
-      if (address) resolve({ child, base: address });
-    });
+  return startNode(serverArgs, serverDir, {
+    APP_DIST_DIR: distDir,
+    SQLITE_PATH: sqlitePath,
+    DATABASE_URL: '',
+    LOG_LEVEL: 'warn',
+    AUTH_ATTEMPTS_PER_ADDRESS: '100000',
   });
 }
-
-async function stopServer({ child }: Running): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-async function post(base: string, path: string, body: unknown, token?: string) {
-  const response = await fetch(`${base}/api${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      usertype: 'hrlm',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as { code: number; token?: string; data?: unknown };
-  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply;
-}
-
-async function newToken(base: string): Promise<string> {
-  const credentials = { username: 'benchapp', password: 'bench123', buildNumber: '1' };
-  await post(base, '/register', credentials);
-  return (await post(base, '/login', credentials)).token as string;
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-const text = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-  `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 
 /** One category and `count` moments, two hours apart back from now, with the counts the server keeps. */
 async function seedMoments(base: string, token: string, sqlitePath: string, count: number): Promise<void> {
-  const category = await post(
-    base,
-    '/hrlm/category',
-    {
-      id: -1,
-      name: '读书',
-      type: '1',
-      icon: 'assets/svgs/category_icons/reading.svg',
-      color: 0xff2196f3,
-      status: 0,
-      tagList: [{ id: -1, name: '小说' }],
-    },
-    token,
-  );
-  const categoryId = (category.data as { id: number }).id;
-  const db = new Sqlite(sqlitePath);
-  db.pragma('busy_timeout = 5000');
-  const insert = db.prepare(
-    'insert into moments (user_id, category_id, tag_id, content, start_time, end_time, rate, created_at) values (1, ?, null, ?, ?, ?, ?, ?)',
-  );
-  const now = Date.now();
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const start = new Date(now - i * 2 * 60 * 60 * 1000);
-      const end = new Date(start.getTime() + 30 * 60 * 1000);
-      insert.run(
-        categoryId,
-        `第${i}条记录：读了一章，写了几行笔记。`,
-        text(start),
-        text(end),
-        i % 5,
-        text(start),
-      );
-    }
-    db.prepare('update categories set moment_count = ? where id = ?').run(count, categoryId);
-    db.prepare('update users set moment_count = ? where id = 1').run(count);
-  })();
-  db.close();
+  const categoryId = await createCategory(base, token, '读书', '小说');
+  seedSqliteMoments(sqlitePath, {
+    count,
+    categoryIds: [categoryId],
+    everyMs: 2 * 60 * 60 * 1000,
+    lastingMs: 30 * 60 * 1000,
+    content: (i) => `第${i}条记录：读了一章，写了几行笔记。`,
+  });
 }
 
 // ---------- pages ----------
@@ -476,7 +400,7 @@ async function main() {
     servers.push(app);
     const bare = await startServer(bareDir, join(folder, 'bare.sqlite'));
     servers.push(bare);
-    const token = await newToken(app.base);
+    const token = await signUp(app.base, 'benchapp');
     await seedMoments(app.base, token, sqlitePath, timelineMoments);
     browser = await launchChromium();
 
@@ -613,7 +537,7 @@ async function main() {
     if (!printFigures()) process.exitCode = 1;
   } finally {
     await browser?.close();
-    for (const server of servers) await stopServer(server);
+    for (const server of servers) await stop(server);
     rmSync(folder, { recursive: true, force: true });
   }
 }

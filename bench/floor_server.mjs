@@ -15,28 +15,30 @@ app.setErrorHandler((error, _request, reply) => {
 });
 app.get('/api/health', async () => ({ code: 200, msg: '运行正常' }));
 
-const sessionSql = 'select user_id, expires_at from sessions where token_hash = ?';
-const pageSql = `select m.id, m.category_id, m.tag_id, m.content, m.start_time, m.end_time, m.rate, m.deleted,
+// The statements of the raw routes, by name; `?` stands for each bound value.
+const statements = {
+  session: 'select user_id, expires_at from sessions where token_hash = ?',
+  page: `select m.id, m.category_id, m.tag_id, m.content, m.start_time, m.end_time, m.rate, m.deleted,
   c.name as category_name, c.icon, c.color, t.name as tag_name
   from (select id from moments where user_id = ? order by start_time desc, id desc limit ? offset ?) as page
   inner join moments as m on m.id = page.id inner join categories as c on c.id = m.category_id
-  left join tags as t on t.id = m.tag_id order by m.start_time desc, m.id desc`;
-const countSql = 'select moment_count from users where id = ?';
-const categorySql = 'select * from categories where id = ? and user_id = ? and deleted = 0';
-const insertSql = `insert into moments (user_id, category_id, tag_id, content, start_time, end_time, rate, created_at)
-  values (?, ?, null, ?, ?, ?, ?, ?) returning id`;
-const categoryCountSql = 'update categories set moment_count = moment_count + 1 where id = ?';
-const latestSql = `update categories set last_record_time = case when last_record_time is null or last_record_time < ?
-  then ? else last_record_time end where id = ?`;
-const userCountSql = 'update users set moment_count = moment_count + 1 where id = ?';
-const dayCountSql = `insert into moment_day_counts (user_id, day, total) values (?, ?, 1)
-  on conflict (user_id, day) do update set total = moment_day_counts.total + 1`;
-
-// Every moment of the user with its category and tag names, oldest first: what an export reads.
-const allMomentsSql = `select m.id, m.origin_id, m.category_id, m.tag_id, m.content, m.start_time, m.end_time, m.rate,
+  left join tags as t on t.id = m.tag_id order by m.start_time desc, m.id desc`,
+  count: 'select moment_count from users where id = ?',
+  category: 'select * from categories where id = ? and user_id = ? and deleted = 0',
+  insert: `insert into moments (user_id, category_id, tag_id, content, start_time, end_time, rate, created_at)
+  values (?, ?, null, ?, ?, ?, ?, ?) returning id`,
+  categoryCount: 'update categories set moment_count = moment_count + 1 where id = ?',
+  latest: `update categories set last_record_time = case when last_record_time is null or last_record_time < ?
+  then ? else last_record_time end where id = ?`,
+  userCount: 'update users set moment_count = moment_count + 1 where id = ?',
+  dayCount: `insert into moment_day_counts (user_id, day, total) values (?, ?, 1)
+  on conflict (user_id, day) do update set total = moment_day_counts.total + 1`,
+  // Every moment of the user with its category and tag names, oldest first: what an export reads.
+  allMoments: `select m.id, m.origin_id, m.category_id, m.tag_id, m.content, m.start_time, m.end_time, m.rate,
   c.name as category_name, t.name as tag_name
   from moments as m inner join categories as c on c.id = m.category_id left join tags as t on t.id = m.tag_id
-  where m.user_id = ? order by m.start_time, m.id`;
+  where m.user_id = ? order by m.start_time, m.id`,
+};
 
 const hashOf = (request) =>
   createHash('sha256').update(String(request.headers.authorization).slice('Bearer '.length)).digest('hex');
@@ -58,6 +60,23 @@ function toRow(row) {
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
+const listReply = (rows, total) => ({ code: 200, msg: '查询成功', rows: rows.map(toRow), total });
+const postReply = (id) => ({ code: 200, msg: '提交成功', data: String(id) });
+
+/** The statements a moment post runs in its transaction, in order, with their values. */
+function postSteps(userId, body) {
+  // The insert comes second: its row's id is the reply.
+  return [
+    // PostgreSQL locks the category row (`for update`); SQLite's write lock covers it.
+    ['category', [body.categoryId, userId]],
+    ['insert', [userId, body.categoryId, body.content, body.startTime, body.endTime, body.rate, now()]],
+    ['categoryCount', [body.categoryId]],
+    ['userCount', [userId]],
+    ['dayCount', [userId, body.startTime.slice(0, 10)]],
+    ['latest', [body.startTime, body.startTime, body.categoryId]],
+  ];
+}
+
 async function sqliteRoutes(path) {
   const { default: Sqlite } = await import('better-sqlite3');
   const db = new Sqlite(path);
@@ -67,113 +86,63 @@ async function sqliteRoutes(path) {
   if (!['FULL', 'NORMAL'].includes(synchronous)) throw new Error('FLOOR_SQLITE_SYNCHRONOUS: FULL or NORMAL');
   db.pragma(`synchronous = ${synchronous}`);
   db.pragma('busy_timeout = 5000');
-  const [session, page, count, category, insert, categoryCount, latest, userCount, dayCount] = [
-    sessionSql,
-    pageSql,
-    countSql,
-    categorySql,
-    insertSql,
-    categoryCountSql,
-    latestSql,
-    userCountSql,
-    dayCountSql,
-  ].map((text) => db.prepare(text));
-  const allMoments = db.prepare(allMomentsSql);
+  const prepared = Object.fromEntries(
+    Object.entries(statements).map(([name, text]) => [name, db.prepare(text)]),
+  );
+  const userOf = (request) => prepared.session.get(hashOf(request)).user_id;
   app.get('/raw/moments/all', async (request) => {
-    const { user_id: userId } = session.get(hashOf(request));
     let total = 0;
-    for (const _ of allMoments.iterate(userId)) total++;
+    for (const _ of prepared.allMoments.iterate(userOf(request))) total++;
     return { code: 200, total };
   });
   app.get('/raw/moment/list', async (request) => {
-    const { user_id: userId } = session.get(hashOf(request));
-    const rows = page.all(userId, 20, 0);
-    return { code: 200, msg: '查询成功', rows: rows.map(toRow), total: count.get(userId).moment_count };
+    const userId = userOf(request);
+    return listReply(prepared.page.all(userId, 20, 0), prepared.count.get(userId).moment_count);
   });
   const post = db.transaction((userId, body) => {
-    category.get(body.categoryId, userId);
-    const { id } = insert.get(
-      userId,
-      body.categoryId,
-      body.content,
-      body.startTime,
-      body.endTime,
-      body.rate,
-      now(),
+    const results = postSteps(userId, body).map(([name, values]) =>
+      prepared[name].reader ? prepared[name].get(...values) : prepared[name].run(...values),
     );
-    categoryCount.run(body.categoryId);
-    userCount.run(userId);
-    dayCount.run(userId, body.startTime.slice(0, 10));
-    latest.run(body.startTime, body.startTime, body.categoryId);
-    return id;
+    return results[1].id;
   });
-  app.post('/raw/moment', async (request) => {
-    const { user_id: userId } = session.get(hashOf(request));
-    return { code: 200, msg: '提交成功', data: String(post.immediate(userId, request.body)) };
-  });
+  app.post('/raw/moment', async (request) => postReply(post.immediate(userOf(request), request.body)));
 }
 
 async function postgresRoutes(url) {
   const { default: pg } = await import('pg');
   const pool = new pg.Pool({ connectionString: url, max: 10 });
-  let n = 0;
-  const numbered = (text) => text.replace(/\?/g, () => `$${++n}`);
-  const query = (name, text) => {
-    n = 0;
-    return { name, text: numbered(text) };
+  // Named, so that each connection prepares a statement once and reuses it.
+  const named = (name, text) => {
+    let n = 0;
+    return { name, text: text.replace(/\?/g, () => `$${++n}`) };
   };
-  const [session, page, count, category, insert, categoryCount, latest, userCount, dayCount] = [
-    query('session', sessionSql),
-    query('page', pageSql),
-    query('count', countSql),
-    query('category', categorySql),
-    query('insert', insertSql),
-    query('category_count', categoryCountSql),
-    query('latest', latestSql),
-    query('user_count', userCountSql),
-    query('day_count', dayCountSql),
-  ];
-  const run = (client, statement, values) => client.query({ ...statement, values });
-  const allMoments = query('all_moments', allMomentsSql);
+  const queries = Object.fromEntries(
+    Object.entries(statements).map(([name, text]) => [name, named(name, text)]),
+  );
+  queries.category = named('category_lock', `${statements.category} for update`);
+  const run = (client, name, values) => client.query({ ...queries[name], values });
+  const userOf = async (request) => (await run(pool, 'session', [hashOf(request)])).rows[0].user_id;
   app.get('/raw/moments/all', async (request) => {
-    const { user_id: userId } = (await run(pool, session, [hashOf(request)])).rows[0];
-    return { code: 200, total: (await run(pool, allMoments, [userId])).rows.length };
+    return { code: 200, total: (await run(pool, 'allMoments', [await userOf(request)])).rows.length };
   });
   app.get('/raw/moment/list', async (request) => {
-    const { user_id: userId } = (await run(pool, session, [hashOf(request)])).rows[0];
-    const [rows, total] = await Promise.all([run(pool, page, [userId, 20, 0]), run(pool, count, [userId])]);
-    return {
-      code: 200,
-      msg: '查询成功',
-      rows: rows.rows.map(toRow),
-      total: Number(total.rows[0].moment_count),
-    };
+    const userId = await userOf(request);
+    const [page, total] = await Promise.all([
+      run(pool, 'page', [userId, 20, 0]),
+      run(pool, 'count', [userId]),
+    ]);
+    return listReply(page.rows, Number(total.rows[0].moment_count));
   });
   app.post('/raw/moment', async (request) => {
-    const body = request.body;
-    const { user_id: userId } = (await run(pool, session, [hashOf(request)])).rows[0];
+    const userId = await userOf(request);
     const client = await pool.connect();
     try {
       await client.query('begin');
-      await run(client, { ...category, name: 'category_lock', text: `${category.text} for update` }, [
-        body.categoryId,
-        userId,
-      ]);
-      const inserted = await run(client, insert, [
-        userId,
-        body.categoryId,
-        body.content,
-        body.startTime,
-        body.endTime,
-        body.rate,
-        now(),
-      ]);
-      await run(client, categoryCount, [body.categoryId]);
-      await run(client, userCount, [userId]);
-      await run(client, dayCount, [userId, body.startTime.slice(0, 10)]);
-      await run(client, latest, [body.startTime, body.startTime, body.categoryId]);
+      const results = [];
+      for (const [name, values] of postSteps(userId, request.body))
+        results.push(await run(client, name, values));
       await client.query('commit');
-      return { code: 200, msg: '提交成功', data: String(inserted.rows[0].id) };
+      return postReply(results[1].rows[0].id);
     } catch (error) {
       await client.query('rollback');
       throw error;

@@ -7,7 +7,7 @@
 //   BENCH_DURATION  seconds per measurement (default 5)    BENCH_CONNECTIONS  connections (default 10)
 //   BENCH_DATABASE_URL  a PostgreSQL server: the list and post figures are measured there too, in a
 //                       database of their own that is dropped afterwards
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,8 +15,19 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Sqlite from 'better-sqlite3';
 import pg from 'pg';
+import {
+  createCategory,
+  dateTimeText,
+  type Running,
+  recount,
+  seedSqliteMoments,
+  serverArgs,
+  serverDir,
+  signUp,
+  startNode,
+  stop,
+} from './bench_support.js';
 
-const serverDir = new URL('../server/', import.meta.url).pathname;
 const floorScript = new URL('./floor_server.mjs', import.meta.url).pathname;
 const duration = Number(process.env.BENCH_DURATION ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -24,41 +35,9 @@ const postgresUrl = process.env.BENCH_DATABASE_URL;
 const momentCount = 100_000;
 const categoryCount = 20;
 
-interface Running {
-  child: ChildProcess;
-  base: string;
-}
-
-/** Starts `script` with node and waits for the line that gives its address. */
-function startNode(script: string, cwd: string, env: Record<string, string>): Promise<Running> {
-  const child = spawn(process.execPath, [script], {
-    cwd,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      // Server errors are shown; the rest of the log is not.
-      for (const line of chunk.toString().split('\n')) if (/"level":50/.test(line)) console.error(line);
-      const address = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve({ child, base: address });
-    });
-  });
-}
-
 const startHourloom = (database: Record<string, string>) =>
-  startNode('dist/main.js', serverDir, { LOG_LEVEL: '', ...database });
-const startFloor = (database: Record<string, string> = {}) => startNode(floorScript, serverDir, database);
-
-async function stop({ child }: Running): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
+  startNode(serverArgs, serverDir, { LOG_LEVEL: '', ...database });
+const startFloor = (database: Record<string, string> = {}) => startNode([floorScript], serverDir, database);
 
 /** Resident memory of a process in MiB, after it has answered one request and been idle for a second. */
 async function idleMemory({ child, base }: Running): Promise<number> {
@@ -68,86 +47,30 @@ async function idleMemory({ child, base }: Running): Promise<number> {
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]) / 1024;
 }
 
-async function post(base: string, path: string, body: unknown, token?: string) {
-  const response = await fetch(`${base}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as { code: number; token?: string; data?: { id: number } };
-  if (reply.code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply;
-}
-
 /** Registers a user with its categories; returns its token and the categories' ids. */
 async function setUp(
   base: string,
   username = 'benchuser',
   categories = categoryCount,
 ): Promise<{ token: string; categoryIds: number[] }> {
-  const credentials = { username, password: 'bench123', buildNumber: '1' };
-  await post(base, '/register', credentials);
-  const token = (await post(base, '/login', credentials)).token as string;
+  const token = await signUp(base, username);
   const categoryIds: number[] = [];
-  for (let i = 0; i < categories; i++) {
-    const category = await post(
-      base,
-      '/hrlm/category',
-      {
-        id: -1,
-        name: `类型${i}`,
-        type: '1',
-        icon: 'assets/svgs/category_icons/reading.svg',
-        color: 0xff2196f3,
-        status: 0,
-        tagList: [{ id: -1, name: `标签${i}` }],
-      },
-      token,
-    );
-    categoryIds.push(category.data?.id as number);
-  }
+  for (let i = 0; i < categories; i++)
+    categoryIds.push(await createCategory(base, token, `类型${i}`, `标签${i}`));
   return { token, categoryIds };
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-const text = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-  `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-
-/** The server's own `--recount` sets the counts it keeps to match the seeded moments. */
-function recount(database: Record<string, string>) {
-  const run = spawnSync(process.execPath, ['dist/main.js', '--recount'], {
-    cwd: serverDir,
-    env: { ...process.env, LOG_LEVEL: 'warn', ...database },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (run.status !== 0) throw new Error('the recount failed');
 }
 
 // Moments every 15 minutes back from now (about three years), spread over the categories. The raw
 // routes get a copy of the database: two processes writing one SQLite file would lock each other out.
 function seedSqlite(sqlitePath: string, floorPath: string, categoryIds: number[]) {
+  seedSqliteMoments(sqlitePath, {
+    count: momentCount,
+    categoryIds,
+    everyMs: 15 * 60 * 1000,
+    lastingMs: 10 * 60 * 1000,
+    content: (i) => `第${i}条记录`,
+  });
   const db = new Sqlite(sqlitePath);
-  db.pragma('busy_timeout = 5000');
-  const insert = db.prepare(
-    'insert into moments (user_id, category_id, tag_id, content, start_time, end_time, rate, created_at) values (1, ?, null, ?, ?, ?, ?, ?)',
-  );
-  const now = Date.now();
-  db.transaction(() => {
-    for (let i = 0; i < momentCount; i++) {
-      const start = new Date(now - i * 15 * 60 * 1000);
-      const end = new Date(start.getTime() + 10 * 60 * 1000);
-      insert.run(
-        categoryIds[i % categoryIds.length],
-        `第${i}条记录`,
-        text(start),
-        text(end),
-        i % 5,
-        text(start),
-      );
-    }
-  })();
-  recount({ SQLITE_PATH: sqlitePath, DATABASE_URL: '' });
   db.prepare('vacuum into ?').run(floorPath);
   db.close();
 }
@@ -282,8 +205,8 @@ const momentBody = (categoryId: number) =>
     categoryId,
     tagId: -1,
     content: '基准测试',
-    startTime: text(new Date()),
-    endTime: text(new Date()),
+    startTime: dateTimeText(new Date()),
+    endTime: dateTimeText(new Date()),
     rate: 3,
   });
 

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { serverNodeFlags } from '../server/node_flags.mjs';
 
 const appDir = new URL('../app/', import.meta.url).pathname;
 const built = join(appDir, 'dist', 'index.html');
@@ -26,7 +27,7 @@ if (!existsSync(built) || statSync(built).mtimeMs < sourceTime) {
 }
 const serverBuild = spawnSync('npm', ['--workspace', 'server', 'run', 'build'], { stdio: 'inherit' });
 if (serverBuild.status !== 0) process.exit(serverBuild.status ?? 1);
-const server = spawnSync(process.execPath, ['--enable-source-maps', 'dist/main.js'], {
+const server = spawnSync(process.execPath, [...serverNodeFlags, 'dist/main.js'], {
   cwd: new URL('../server/', import.meta.url).pathname,
   stdio: 'inherit',
 });
