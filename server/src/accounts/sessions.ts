@@ -43,9 +43,12 @@ const sessionOf = compiledOnce(
 );
 
 /** The user signed in with this token, or undefined when the token is unknown, revoked or expired. */
-export async function sessionUser({ db, now }: AppContext, token: string): Promise<number | undefined> {
+export async function sessionUser(
+  { db, dialect, now }: AppContext,
+  token: string,
+): Promise<number | undefined> {
   const hash = tokenHash(token);
-  const [session] = await sessionOf(db, hash);
+  const [session] = await sessionOf(db, dialect, hash);
   if (session === undefined) return undefined;
   if (session.expires_at <= now().getTime()) {
     await db.deleteFrom('sessions').where('token_hash', '=', hash).execute();

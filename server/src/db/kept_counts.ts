@@ -6,6 +6,8 @@
 // Writers lock rows in one order: the category rows (by id), then the user row, then the day rows.
 // A write that follows this order never deadlocks with another.
 import type { Expression, Kysely } from 'kysely';
+import { compiledOnce } from './compiled_once.js';
+import type { Dialect } from './database.js';
 import type { Database } from './schema.js';
 
 type UserCount = 'category_count' | 'tag_count' | 'moment_count';
@@ -51,28 +53,52 @@ function sumsBy(changes: MomentChange[], key: (moment: CountedMoment) => string 
   return [...sums].filter(([, sum]) => sum !== 0).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-/** Applies the moments' changes, all of one user, to every count a moment is part of. */
-export async function countMoments(trx: Kysely<Database>, changes: MomentChange[]): Promise<void> {
-  if (changes.length === 0) return;
-  const userId = changes[0].moment.user_id;
-  for (const [categoryId, change] of sumsBy(changes, (moment) => moment.category_id)) {
-    await trx
+// Every moment write changes these three counts: their statements are compiled once.
+const addToCategory = compiledOnce(
+  (db, change: number, categoryId: number) =>
+    db
       .updateTable('categories')
       .set((eb) => ({ moment_count: eb('moment_count', '+', change) }))
-      .where('id', '=', categoryId as number)
-      .execute();
-  }
-  const total = changes.reduce((sum, { change }) => sum + change, 0);
-  if (total !== 0) await changeCounts(trx, userId, { moment_count: total });
-  for (const [day, change] of sumsBy(changes, dayOf)) {
-    await trx
+      .where('id', '=', categoryId),
+  [1, 2],
+);
+
+const addToUser = compiledOnce(
+  (db, change: number, userId: number) =>
+    db
+      .updateTable('users')
+      .set((eb) => ({ moment_count: eb('moment_count', '+', change) }))
+      .where('id', '=', userId),
+  [1, 2],
+);
+
+const addToDay = compiledOnce(
+  (db, userId: number, day: string, change: number, sameChange: number) =>
+    db
       .insertInto('moment_day_counts')
-      .values({ user_id: userId, day: day as string, total: change })
+      .values({ user_id: userId, day, total: change })
       .onConflict((conflict) =>
         conflict
           .columns(['user_id', 'day'])
-          .doUpdateSet((eb) => ({ total: eb('moment_day_counts.total', '+', change) })),
-      )
-      .execute();
+          .doUpdateSet((eb) => ({ total: eb('moment_day_counts.total', '+', sameChange) })),
+      ),
+  [1, 'day', 2, 3],
+);
+
+/** Applies the moments' changes, all of one user, to every count a moment is part of. */
+export async function countMoments(
+  trx: Kysely<Database>,
+  dialect: Dialect,
+  changes: MomentChange[],
+): Promise<void> {
+  if (changes.length === 0) return;
+  const userId = changes[0].moment.user_id;
+  for (const [categoryId, change] of sumsBy(changes, (moment) => moment.category_id)) {
+    await addToCategory(trx, dialect, change, categoryId as number);
+  }
+  const total = changes.reduce((sum, { change }) => sum + change, 0);
+  if (total !== 0) await addToUser(trx, dialect, total, userId);
+  for (const [day, change] of sumsBy(changes, dayOf)) {
+    await addToDay(trx, dialect, userId, day as string, change, change);
   }
 }

@@ -7,6 +7,7 @@ import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Transaction } from 'kysely';
 import type { AppContext } from '../app_context.js';
+import type { Dialect } from '../db/database.js';
 import { changeCounts, countMoments, type MomentChange } from '../db/kept_counts.js';
 import type { Database } from '../db/schema.js';
 import { success } from '../http/envelope.js';
@@ -41,6 +42,7 @@ interface Added {
 /** What every step of one import works with: its transaction, caller, file and tally. */
 interface ImportRun {
   trx: Transaction<Database>;
+  dialect: Dialect;
   userId: number;
   origin: string;
   file: ImportFile;
@@ -241,7 +243,7 @@ async function addTimers(run: ImportRun, categories: Map<number, number>) {
 }
 
 async function addMoments(run: ImportRun, categories: Map<number, number>, tags: Map<number, number>) {
-  const { trx, userId, file, createdAt, added } = run;
+  const { trx, dialect, userId, file, createdAt, added } = run;
   const fresh = await notYetImported(run, 'moments', 'm', file.moments);
   const counted: MomentChange[] = [];
   const latest = new Map<string, string>();
@@ -268,7 +270,7 @@ async function addMoments(run: ImportRun, categories: Map<number, number>, tags:
     await trx.insertInto('moments').values(rows).execute();
   }
   // The kept counts in the order every writer takes: categories, the user, the days.
-  await countMoments(trx, counted);
+  await countMoments(trx, dialect, counted);
   await changeCounts(trx, userId, { category_count: added.categories, tag_count: added.countedTags });
   for (const [key, start] of latest) {
     const [table, id] = key.split('/') as ['categories' | 'tags', string];
@@ -281,14 +283,22 @@ async function addMoments(run: ImportRun, categories: Map<number, number>, tags:
   added.moments = fresh.length;
 }
 
-export async function importRoutes(scope: FastifyInstance, { db, now }: AppContext): Promise<void> {
+export async function importRoutes(scope: FastifyInstance, { db, dialect, now }: AppContext): Promise<void> {
   scope.post(apiPaths.import, { bodyLimit: importBodyLimit }, async (request) => {
     const { userId } = request;
     const file = readImportFile(request.body);
     const createdAt = formatDateTime(now());
     const added: Added = { categories: 0, tags: 0, countTimes: 0, moments: 0, countedTags: 0 };
     await db.transaction().execute(async (trx) => {
-      const run: ImportRun = { trx, userId, origin: await userOrigin(trx, userId), file, createdAt, added };
+      const run: ImportRun = {
+        trx,
+        dialect,
+        userId,
+        origin: await userOrigin(trx, userId),
+        file,
+        createdAt,
+        added,
+      };
       const categories = await placeCategories(run);
       const tags = await placeTags(run, categories);
       await addTimers(run, categories);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
+import { compiledOnce } from '../db/compiled_once.js';
 import { countMoments } from '../db/kept_counts.js';
 import { success } from '../http/envelope.js';
 import { createOnce } from '../http/idempotency.js';
@@ -27,6 +28,35 @@ const listQuery = pageQuery
   })
   .superRefine(checkDateRange);
 
+// The write the app makes most: compiled once.
+const insertMoment = compiledOnce(
+  (
+    db,
+    userId: number,
+    categoryId: number,
+    tagId: number | null,
+    content: string,
+    startTime: string,
+    endTime: string,
+    rate: number,
+    createdAt: string,
+  ) =>
+    db
+      .insertInto('moments')
+      .values({
+        user_id: userId,
+        category_id: categoryId,
+        tag_id: tagId,
+        content,
+        start_time: startTime,
+        end_time: endTime,
+        rate,
+        created_at: createdAt,
+      })
+      .returning(['id', 'user_id', 'category_id', 'start_time']),
+  [1, 2, 3, 'content', 'start', 'end', 4, 'created'],
+);
+
 export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }: AppContext): Promise<void> {
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
@@ -35,13 +65,21 @@ export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }:
     return createOnce(db, request, now, async (trx) => {
       const category = await lockOwnCategory(trx, dialect, userId, body.categoryId);
       await checkTag(trx, category.id, body.tagId);
-      const stored = await trx
-        .insertInto('moments')
-        .values({ user_id: userId, ...momentColumns(body), created_at: formatDateTime(now()) })
-        .returning(['id', 'user_id', 'category_id', 'start_time'])
-        .executeTakeFirstOrThrow();
-      await countMoments(trx, [{ moment: stored, change: 1 }]);
-      await noteLatestStart(trx, body);
+      const columns = momentColumns(body);
+      const [stored] = await insertMoment(
+        trx,
+        dialect,
+        userId,
+        columns.category_id,
+        columns.tag_id,
+        columns.content,
+        columns.start_time,
+        columns.end_time,
+        columns.rate,
+        formatDateTime(now()),
+      );
+      await countMoments(trx, dialect, [{ moment: stored, change: 1 }]);
+      await noteLatestStart(trx, dialect, body);
       return success('提交成功', { data: String(stored.id) });
     });
   });
@@ -56,8 +94,8 @@ export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }:
     let total: number;
     if (filter === undefined) {
       const [page, [user]] = await Promise.all([
-        everyMomentPage(db, userId, column, direction, query.pageSize, offset),
-        keptMomentCount(db, userId),
+        everyMomentPage(db, dialect, userId, column, direction, query.pageSize, offset),
+        keptMomentCount(db, dialect, userId),
       ]);
       rows = page;
       total = user.moment_count;

@@ -42,11 +42,11 @@ export async function momentEditRoutes(scope: FastifyInstance, { db, dialect }: 
       await checkTag(trx, category.id, body.tagId);
       await trx.updateTable('moments').set(momentColumns(body)).where('id', '=', moment.id).execute();
       const edited = { user_id: userId, category_id: category.id, start_time: body.startTime };
-      await countMoments(trx, [
+      await countMoments(trx, dialect, [
         { moment, change: -1 },
         { moment: edited, change: 1 },
       ]);
-      await noteLatestStart(trx, body);
+      await noteLatestStart(trx, dialect, body);
     });
     return success('保存成功', { data: String(request.params.id) });
   });
@@ -56,7 +56,7 @@ export async function momentEditRoutes(scope: FastifyInstance, { db, dialect }: 
     await db.transaction().execute(async (trx) => {
       const moment = await lockOwnMoment(trx, dialect, userId, request.params.id);
       await trx.deleteFrom('moments').where('id', '=', moment.id).execute();
-      await countMoments(trx, [{ moment, change: -1 }]);
+      await countMoments(trx, dialect, [{ moment, change: -1 }]);
     });
     return success('删除成功', { data: String(request.params.id) });
   });

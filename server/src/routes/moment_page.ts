@@ -4,6 +4,7 @@
 // through, runs as a query compiled once per sort order.
 import type { Kysely, SelectQueryBuilder } from 'kysely';
 import { compiledOnce } from '../db/compiled_once.js';
+import type { Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 
 export type SortColumn = 'start_time' | 'end_time';
@@ -63,7 +64,7 @@ const everyMomentPages = new Map(
             limit,
             offset,
           ),
-        [0, 0, 0],
+        [1, 2, 3],
       ),
     ]),
   ),
@@ -72,6 +73,7 @@ const everyMomentPages = new Map(
 /** A page of all the user's moments. */
 export function everyMomentPage(
   db: Kysely<Database>,
+  dialect: Dialect,
   userId: number,
   column: SortColumn,
   direction: SortDirection,
@@ -80,7 +82,7 @@ export function everyMomentPage(
 ) {
   const run = everyMomentPages.get(`${column} ${direction}`);
   if (run === undefined) throw new Error(`no moment page sorted by ${column} ${direction}`);
-  return run(db, userId, limit, offset);
+  return run(db, dialect, userId, limit, offset);
 }
 
 /** The kept count of the user's moments. */

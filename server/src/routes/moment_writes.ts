@@ -1,5 +1,7 @@
 // Steps shared by creating and editing a moment, run inside the caller's transaction.
 import { type Kysely, sql } from 'kysely';
+import { compiledOnce } from '../db/compiled_once.js';
+import type { Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { notFound } from '../http/envelope.js';
 import { type MomentBody, noTag } from './moment_body.js';
@@ -33,15 +35,26 @@ export function laterRecordTime(start: string) {
   return sql<string>`case when last_record_time is null or last_record_time < ${start} then ${start} else last_record_time end`;
 }
 
+/** A later start for the row of `table` with this id; compiled once, as every moment write runs it. */
+const noteLatestIn = (table: 'categories' | 'tags') =>
+  compiledOnce(
+    // laterRecordTime binds the start twice.
+    (db, start: string, _startAgain: string, id: number) =>
+      db
+        .updateTable(table)
+        .set({ last_record_time: laterRecordTime(start) })
+        .where('id', '=', id),
+    ['start', 'start', 1],
+  );
+const noteLatestInCategory = noteLatestIn('categories');
+const noteLatestInTag = noteLatestIn('tags');
+
 /** The category and tag remember the latest start recorded in them. */
-export async function noteLatestStart(trx: Kysely<Database>, body: MomentBody): Promise<void> {
-  const latest = laterRecordTime(body.startTime);
-  await trx
-    .updateTable('categories')
-    .set({ last_record_time: latest })
-    .where('id', '=', body.categoryId)
-    .execute();
-  if (body.tagId !== noTag) {
-    await trx.updateTable('tags').set({ last_record_time: latest }).where('id', '=', body.tagId).execute();
-  }
+export async function noteLatestStart(
+  trx: Kysely<Database>,
+  dialect: Dialect,
+  body: MomentBody,
+): Promise<void> {
+  await noteLatestInCategory(trx, dialect, body.startTime, body.startTime, body.categoryId);
+  if (body.tagId !== noTag) await noteLatestInTag(trx, dialect, body.startTime, body.startTime, body.tagId);
 }
