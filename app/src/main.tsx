@@ -4,7 +4,7 @@ import './theme';
 import './navigation/app_pages';
 import { installHistoryGuard } from './navigation/history_guard';
 import { trackOverlaysOnBackStack } from './navigation/overlay_back';
-import { firstScreen } from './platform/first_screen_start';
+import { firstScreen, prefetchFirstScreen } from './platform/first_screen_start';
 import { platformInit } from './platform/platform_init';
 import { startApp } from './platform/start_app';
 import { installSystemBack } from './platform/system_back';
@@ -23,6 +23,7 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   // Runs interleaved with the services; nothing waits for it.
   void platformInit();
+  prefetchFirstScreen(window.location.pathname);
   // The guard of the first address reads the session that the services have restored.
   await startApp(root, () => firstScreen(root, window.location.pathname));
   // The service worker's code comes after the first screen, which does not need it.

@@ -3,8 +3,15 @@ import type { Root } from 'react-dom/client';
 import { firstRouteOf } from '../navigation/first_screen';
 import { Routes } from '../navigation/route_names';
 import { installedRoutes } from '../navigation/route_table';
+import { tokenKey } from '../services/session';
+import { SPService } from '../services/sp_service';
 
 const loadShell = () => import('../app_shell');
+const loadSignInStart = () => import('./sign_in_start');
+
+/** The sign-in route's bindings, loaded. */
+const loadSignInBindings = () =>
+  Promise.all((installedRoutes().byName(Routes.auth)?.bindings ?? []).map((binding) => binding()));
 
 /** After a sign-in: the full app at the root screen in the sign-in screen's place, as a fresh start there. */
 async function openShellAtRoot(root: Root): Promise<void> {
@@ -21,20 +28,48 @@ async function openShellAtRoot(root: Root): Promise<void> {
 }
 
 /**
+ * Starts fetching the code of the route `name` (its page and bindings) beside the full app's, which
+ * would otherwise ask for it only once its own code has arrived; the route's load then finds it at hand.
+ */
+function fetchRouteCode(name: string | undefined): void {
+  const route = name === undefined ? undefined : installedRoutes().byName(name);
+  if (!route) return;
+  // A failure shows when the route is entered.
+  for (const load of [route.page, ...route.bindings]) load().catch(() => undefined);
+}
+
+/**
+ * Starts fetching the code of the screen that `pathname` will most likely show, while the services come
+ * up: the sign-in screen's when no token is stored (as far as the web store tells before it is open) and
+ * the address is guarded, else the full app's. A wrong guess only fetches code that is not run yet.
+ */
+export function prefetchFirstScreen(pathname: string): void {
+  // Before the services are up the session holds no token, so this is the screen of a signed-out start.
+  const signedOutScreen = firstRouteOf(pathname);
+  const failed = () => undefined;
+  if (SPService.storedBeforeOpen(tokenKey) !== true && signedOutScreen === Routes.auth) {
+    loadSignInStart().catch(failed);
+    loadSignInBindings().catch(failed);
+  } else {
+    loadShell().catch(failed);
+  }
+}
+
+/**
  * What the first address shows, once the services are up. The sign-in screen comes on its own, and the
  * full app (the navigator, the UI toolkit) loads only while a sign-in's success animation plays, to take
  * its place in `root` at the root screen. Any other first screen is the full app at `pathname`.
  */
 export async function firstScreen(root: Root, pathname: string): Promise<ReactNode> {
-  if (firstRouteOf(pathname) !== Routes.auth) return (await loadShell()).shellAt(pathname);
+  const first = firstRouteOf(pathname);
+  if (first !== Routes.auth) {
+    fetchRouteCode(first);
+    return (await loadShell()).shellAt(pathname);
+  }
   // The address names the screen shown, as the navigator's redirect does.
   if (pathname !== Routes.auth) history.replaceState(history.state, '', Routes.auth);
   // The screen's code and its route's bindings load side by side.
-  const bindingLoads = installedRoutes().byName(Routes.auth)?.bindings ?? [];
-  const [{ signInStart }, bindings] = await Promise.all([
-    import('./sign_in_start'),
-    Promise.all(bindingLoads.map((binding) => binding())),
-  ]);
+  const [{ signInStart }, bindings] = await Promise.all([loadSignInStart(), loadSignInBindings()]);
   return signInStart(bindings, {
     prepare: () => void loadShell().then((shell) => shell.preloadRootScreen()),
     open: () => void openShellAtRoot(root),

@@ -9,7 +9,8 @@ import { SPService } from './sp_service';
 /** The pop-up of the sign-in screen after the server has refused the session's token. */
 export const sessionExpiredText = '登录已过期，请重新登录';
 
-const tokenKey = 'TOKEN';
+/** The preference key of the stored token. */
+export const tokenKey = 'TOKEN';
 
 /** Replaces every route by another; the navigator's by default, a stand-in in tests. */
 type Leave = (route: string) => void;

@@ -137,7 +137,22 @@ describe('SPService before and without a store', () => {
       },
     });
     await expect(new SPService().init()).rejects.toThrow(/preference store cannot be opened.*disabled/);
+    // Nor can it tell, before opening, whether a key is stored.
+    expect(SPService.storedBeforeOpen('TOKEN')).toBeUndefined();
   });
+
+  it.each([
+    { stored: ['TOKEN', 's:abc'], key: 'TOKEN', tells: true },
+    { stored: ['TOKEN', 's:'], key: 'TOKEN', tells: true },
+    { stored: ['USERNAME', 's:alice1'], key: 'TOKEN', tells: false },
+    { stored: undefined, key: 'TOKEN', tells: false },
+  ])(
+    'tells before opening whether $key is stored, with $stored in the web store',
+    ({ stored, key, tells }) => {
+      if (stored) localStorage.setItem(`CapacitorStorage.${stored[0]}`, stored[1]);
+      expect(SPService.storedBeforeOpen(key)).toBe(tells);
+    },
+  );
 
   it('is one instance for the whole process', () => {
     expect(SPService.of).toBe(SPService.of);

@@ -1,7 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** What the preference store holds under a key: the value in its stored form. */
 type StoredValue = string | number | boolean | string[];
+
+/** Where the store keeps a key on the web: Capacitor Preferences' web store is the page's local storage. */
+const webStorageKey = (key: string) => `CapacitorStorage.${key}`;
 
 /**
  * The platform store keeps only text, so each stored form is written as a one-letter type tag, a colon and
@@ -85,6 +89,19 @@ export class SPService {
   static get of(): SPService {
     SPService._instance ??= new SPService();
     return SPService._instance;
+  }
+
+  /**
+   * Whether a value is stored under `key`, read on the web before the store is open; undefined where that
+   * cannot be told (a phone shell's store). A guess for work that may start early, never a value to use.
+   */
+  static storedBeforeOpen(key: string): boolean | undefined {
+    if (Capacitor.isNativePlatform()) return undefined;
+    try {
+      return globalThis.localStorage?.getItem(webStorageKey(key)) != null;
+    } catch {
+      return undefined;
+    }
   }
 
   private _values: Map<string, StoredValue> | undefined;
