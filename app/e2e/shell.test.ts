@@ -255,6 +255,23 @@ describe('root shell', () => {
     await menu.waitFor({ state: 'detached' });
   });
 
+  it("says so when the category picker's code does not arrive, and opens the picker once it does", async () => {
+    const { page } = await openShell();
+    // The picker's code is out of reach: fetched after the first tab shows, and again on the tap.
+    const pickerCode = '**/assets/category_select_page-*.js';
+    await page.route(pickerCode, (route) => route.abort('internetdisconnected'));
+    await page.goto('/root');
+    await waitForShell(page);
+    const add = page.getByRole('button', { name: '添加' });
+    await add.click();
+    await snack(page, '页面加载失败，请检查网络后重试').waitFor();
+    expect(pathOf(page)).toBe('/root/dashboard');
+
+    await page.unroute(pickerCode);
+    await add.click();
+    await page.getByText('请选择类型').waitFor();
+  });
+
   it('shows an error view when a first load fails, and the tabs after a retry once the server answers', async () => {
     const { page } = await openShell();
     // The server is out of reach for the app's requests.

@@ -7,7 +7,7 @@ import { AppNavigator } from './app_navigator';
 import { RedirectOnce } from './redirect_once';
 import { RouteArguments } from './route_arguments';
 import { type FlatRoute, guardRedirect } from './route_entry';
-import { loadRoute } from './route_loads';
+import { codeLoadFailedText, loadRoute } from './route_loads';
 import { Routes } from './route_names';
 
 // Screens outside the navigation start route loads from here too.
@@ -103,7 +103,7 @@ class RouteLoadBoundary extends Component<{ children: ReactNode }, BoundaryState
       <IonPage>
         <IonContent className="ion-padding">
           <div className="hl-route-failed">
-            <p>{isLoadFailure(error) ? '页面加载失败，请检查网络后重试' : '页面出现错误，请重试'}</p>
+            <p>{isLoadFailure(error) ? codeLoadFailedText : '页面出现错误，请重试'}</p>
             <IonButton shape="round" onClick={() => this.setState({ error: undefined })}>
               重试
             </IonButton>

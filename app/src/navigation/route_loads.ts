@@ -4,6 +4,9 @@ import type { Binding } from './binding';
 import type { FlatRoute } from './route_entry';
 import { installedRoutesIfAny } from './route_table';
 
+/** Told when a page's code did not arrive (offline before it was fetched). */
+export const codeLoadFailedText = '页面加载失败，请检查网络后重试';
+
 /** A route's code once it has arrived: its page and its bindings, in order. */
 export interface LoadedRoute {
   Page: ComponentType;

@@ -20,11 +20,11 @@ import { assetUrl } from '../../constants/r';
 import { registry } from '../../kit/registry';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { RootTabsOutlet } from '../../navigation/root_tabs_outlet';
-import { preloadNestedRoutes } from '../../navigation/route_loads';
+import { codeLoadFailedText, preloadNestedRoutes } from '../../navigation/route_loads';
 import { Routes } from '../../navigation/route_names';
 import { FeedbackService } from '../../services/feedback_service';
 import { PackageInfoService } from '../../services/package_info_service';
-import { PopService } from '../../services/pop_service';
+import { PopService, PopType } from '../../services/pop_service';
 import { OfflineMark } from '../../views/offline_mark';
 import { MomentDetailLogic } from '../moment_detail/moment_detail_logic';
 import { MomentDetailSheet } from '../moment_detail/moment_detail_sheet';
@@ -101,6 +101,12 @@ const RootBody = observer(function RootBody({ logic }: { logic: RootLogic }) {
   }
 });
 
+/** A page opened from the add button whose code did not arrive (offline before it was fetched). */
+function showLoadFailure(error: unknown): void {
+  console.debug('A page of the root screen could not be loaded', error);
+  void PopService.of.snack(codeLoadFailedText, { type: PopType.error });
+}
+
 /** The floating bottom bar with the add button beside it. */
 const BottomNavigation = observer(function BottomNavigation({ logic }: { logic: RootLogic }) {
   const layers = useRootLayers();
@@ -110,26 +116,30 @@ const BottomNavigation = observer(function BottomNavigation({ logic }: { logic: 
         <TimerMenu
           onGone={remove}
           onPreset={(origin, option) =>
-            void timeAddCode().then(({ TimeAddPage }) =>
-              pushFabFillTransition(layers, {
-                page: <TimeAddPage />,
-                color: option.color,
-                origin,
-                icon: <img src={assetUrl(option.icon)} alt="" width={28} height={28} />,
-              }),
+            void timeAddCode().then(
+              ({ TimeAddPage }) =>
+                pushFabFillTransition(layers, {
+                  page: <TimeAddPage />,
+                  color: option.color,
+                  origin,
+                  icon: <img src={assetUrl(option.icon)} alt="" width={28} height={28} />,
+                }),
+              showLoadFailure,
             )
           }
         />
       ));
       return;
     }
-    void categorySelectCode().then(({ CategorySelectPage }) =>
-      pushFabFillTransition(layers, {
-        page: <CategorySelectPage />,
-        color: '#ffffff',
-        origin: button,
-        icon: <AddIcon />,
-      }),
+    void categorySelectCode().then(
+      ({ CategorySelectPage }) =>
+        pushFabFillTransition(layers, {
+          page: <CategorySelectPage />,
+          color: '#ffffff',
+          origin: button,
+          icon: <AddIcon />,
+        }),
+      showLoadFailure,
     );
   };
   return (
