@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -35,10 +37,15 @@ const installableApp = VitePWA({
   },
 });
 
+// The icon package's own SVG files, one module per icon: importing from `ionicons/icons` puts every icon
+// any screen uses into one shared chunk, which the sign-in screen would then load for its few.
+const ioniconSvgFolder = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
+
 // The backend's base address is a build setting; the server serves the app on the same origin.
 export default defineConfig({
   plugins: [react(), installableApp, precompress()],
   customLogger: quietIonicLogger(),
+  resolve: { alias: { 'ionicon-svg': ioniconSvgFolder } },
   build: {
     rolldownOptions: {
       // Ionic's component modules only define custom elements; the ones no screen imports can go.

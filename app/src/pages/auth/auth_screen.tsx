@@ -26,6 +26,8 @@ function useScreenHeight(): number {
   return height;
 }
 
+const takeExpiredNotice = () => (Session.takeExpiredNotice() ? sessionExpiredText : undefined);
+
 interface AuthScreenProps {
   /** Called when a sign-in has succeeded, as the success animation starts. */
   onSucceeded(): void;
@@ -39,7 +41,6 @@ interface AuthScreenProps {
  */
 export function AuthScreen({ onSucceeded, onSignedIn }: AuthScreenProps) {
   const [logic] = useState(() => registry.find(AuthLogic));
-  const [notice] = useState(() => (Session.takeExpiredNotice() ? sessionExpiredText : undefined));
   const top = cardTop(useScreenHeight());
   return (
     <div className="hl-auth-content">
@@ -47,7 +48,12 @@ export function AuthScreen({ onSucceeded, onSignedIn }: AuthScreenProps) {
         <AuthHeader />
       </div>
       <div className="hl-auth-card-slot">
-        <SignInForm actions={logic} onSucceeded={onSucceeded} onSignedIn={onSignedIn} notice={notice} />
+        <SignInForm
+          actions={logic}
+          onSucceeded={onSucceeded}
+          onSignedIn={onSignedIn}
+          takeNotice={takeExpiredNotice}
+        />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { personOutline } from 'ionicons/icons';
+import personOutline from 'ionicon-svg/person-outline.svg?raw';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormField } from './form_field';

@@ -1,4 +1,5 @@
-import { eye, eyeOff } from 'ionicons/icons';
+import eye from 'ionicon-svg/eye.svg?raw';
+import eyeOff from 'ionicon-svg/eye-off.svg?raw';
 import { useState } from 'react';
 import { AuthIcon } from './auth_icon';
 import './form_field.css';
@@ -6,6 +7,7 @@ import './form_field.css';
 interface FormFieldProps {
   name: string;
   label: string;
+  /** The field's icon as SVG markup. */
   icon: string;
   value: string;
   error: string | undefined;
@@ -30,7 +32,7 @@ export function FormField(props: FormFieldProps) {
   return (
     <div className={`hl-auth-field${error ? ' hl-auth-field-invalid' : ''}`}>
       <div className={`hl-auth-field-box${floating ? ' hl-auth-field-floating' : ''}`}>
-        <AuthIcon icon={icon} className="hl-auth-field-icon" />
+        <AuthIcon svg={icon} className="hl-auth-field-icon" />
         <div className="hl-auth-field-control">
           <input
             id={inputId}
@@ -68,7 +70,7 @@ export function FormField(props: FormFieldProps) {
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => setShown((now) => !now)}
           >
-            <AuthIcon icon={shown ? eyeOff : eye} />
+            <AuthIcon svg={shown ? eyeOff : eye} />
           </button>
         )}
       </div>

@@ -1,5 +1,6 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { lazy, type ReactElement, StrictMode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTimeFactor } from '../../kit/time_factor';
 import { SignInForm } from './sign_in_form';
@@ -71,10 +72,38 @@ describe('SignInForm', () => {
     await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(signedIn ? 1 : 0));
   });
 
-  it('pops up the notice it is given as it appears', () => {
+  // The notice can be taken only once, so a render that React throws away must not take it.
+  let letSiblingShow: () => void = () => {};
+  it.each<{ case: string; wrap(form: ReactElement): ReactElement }>([
+    { case: 'as the form appears', wrap: (form) => form },
+    { case: 'under strict mode, which runs effects twice', wrap: (form) => <StrictMode>{form}</StrictMode> },
+    {
+      case: 'after a sibling suspended the first render',
+      wrap: (form) => {
+        const until = new Promise<void>((resolve) => (letSiblingShow = resolve));
+        const SuspendedSibling = lazy(() => until.then(() => ({ default: () => null })));
+        return (
+          <Suspense fallback={null}>
+            {form}
+            <SuspendedSibling />
+          </Suspense>
+        );
+      },
+    },
+  ])('pops up the notice it takes, once, $case', async ({ wrap }) => {
+    const notices = ['登录已过期'];
+    const takeNotice = vi.fn(() => notices.shift());
     render(
-      <SignInForm actions={{ login: vi.fn(), signup: vi.fn() }} onSignedIn={() => {}} notice="登录已过期" />,
+      wrap(
+        <SignInForm
+          actions={{ login: vi.fn(), signup: vi.fn() }}
+          onSignedIn={() => {}}
+          takeNotice={takeNotice}
+        />,
+      ),
     );
-    expect(screen.getByRole('alert').textContent).toBe('Error登录已过期');
+    await act(async () => letSiblingShow());
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Error登录已过期'));
+    expect(takeNotice).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,6 @@
-import { checkmark, lockClosedOutline, personOutline } from 'ionicons/icons';
+import checkmark from 'ionicon-svg/checkmark.svg?raw';
+import lockClosedOutline from 'ionicon-svg/lock-closed-outline.svg?raw';
+import personOutline from 'ionicon-svg/person-outline.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../build_settings';
 import { scaleDuration } from '../../kit/time_factor';
@@ -32,12 +34,15 @@ interface SignInFormProps {
   onSucceeded?(): void;
   /** Called once the success animation after a sign-in has finished. */
   onSignedIn(): void;
-  /** An error to pop up as the form appears (the session that brought the user here has expired). */
-  notice?: string;
+  /**
+   * Takes the error to pop up as the form appears (the session that brought the user here has expired).
+   * Taking consumes it, so it is called once the form is on screen, never in a render that may be thrown away.
+   */
+  takeNotice?(): string | undefined;
 }
 
 /** The sign-in card: sign-in and registration modes and the password-recovery view. */
-export function SignInForm({ actions, onSucceeded, onSignedIn, notice }: SignInFormProps) {
+export function SignInForm({ actions, onSucceeded, onSignedIn, takeNotice }: SignInFormProps) {
   const [mode, setMode] = useState<FormMode>('login');
   const [values, setValues] = useState<FormValues>(emptyValues);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -48,9 +53,14 @@ export function SignInForm({ actions, onSucceeded, onSignedIn, notice }: SignInF
   const checkAsTyped = useRef(false);
   // Guards against a second submit before the state of the first has rendered.
   const inFlight = useRef(false);
+  // Development's strict mode runs a mount's effects twice; the notice is taken on the first run only.
+  const noticeTaken = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the notice pops up once, as the form appears.
   useEffect(() => {
+    if (noticeTaken.current) return;
+    noticeTaken.current = true;
+    const notice = takeNotice?.();
     if (notice !== undefined) popUps.show('Error', notice);
   }, []);
 
@@ -196,7 +206,7 @@ export function SignInForm({ actions, onSucceeded, onSignedIn, notice }: SignInF
         aria-label={succeeded ? '登录成功' : submitLabel}
       >
         {succeeded ? (
-          <AuthIcon icon={checkmark} />
+          <AuthIcon svg={checkmark} />
         ) : busy ? (
           <span className="hl-auth-spinner" role="img" aria-label="请稍候" />
         ) : (
