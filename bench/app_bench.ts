@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath, launchChromium } from '../app/e2e/support/chromium.js';
 import { precompress } from '../app/vite_precompress.js';
@@ -124,13 +124,24 @@ interface Resource {
   wire: number;
   /** The body as gzip would send it, for a figure that does not depend on the server's choice. */
   gzip: number;
+  /** Requested before the screen's `ready` element was seen visible; later loads do not hold up the screen. */
+  beforeReady: boolean;
 }
 
-/** Everything the page at `path` loads from the build (not the API) until `ready` shows and the network is quiet. */
+/**
+ * Everything the page at `path` loads from the build (not the API) until `ready` shows and the network is
+ * quiet, each marked by whether it was requested before `ready` showed. The moment it showed is taken when
+ * the wait for it returns, a little late, so a request in between counts as needed to show it.
+ */
 async function loadedResources(browser: Browser, base: string, path: string, ready: string, token?: string) {
   const context = await phone(browser, base, token);
   const page = await context.newPage();
   const pending: Promise<Resource | undefined>[] = [];
+  let readyShown = false;
+  const requestedBeforeReady = new Set<Request>();
+  page.on('request', (request) => {
+    if (!readyShown) requestedBeforeReady.add(request);
+  });
   page.on('requestfinished', (request) => {
     pending.push(
       (async () => {
@@ -145,12 +156,14 @@ async function loadedResources(browser: Browser, base: string, path: string, rea
           js: url.pathname.endsWith('.js'),
           wire: sizes.responseHeadersSize + sizes.responseBodySize,
           gzip: gzipSync(body).length,
+          beforeReady: requestedBeforeReady.has(request),
         };
       })(),
     );
   });
   await page.goto(path);
   await page.locator(ready).first().waitFor({ state: 'visible' });
+  readyShown = true;
   await page.waitForLoadState('networkidle');
   const resources = (await Promise.all(pending)).filter((item): item is Resource => item !== undefined);
   await context.close();
@@ -374,11 +387,20 @@ function printFigures(): boolean {
   return figures.every((figure) => figure.holds !== false);
 }
 
+const scriptsOf = (resources: Resource[]) => resources.filter((item) => item.js);
+const beforeReady = (resources: Resource[]) => resources.filter((item) => item.beforeReady);
+
 function printLoads(name: string, resources: Resource[]): void {
-  const js = resources.filter((item) => item.js).sort((a, b) => b.gzip - a.gzip);
+  const js = scriptsOf(resources).sort((a, b) => b.gzip - a.gzip);
+  const early = beforeReady(js);
   console.log(`\n${name}: ${resources.length} files, ${kb(sum(resources, 'wire'))} on the wire`);
-  console.log(`  JavaScript: ${js.length} files, ${kb(sum(js, 'gzip'))} gzip`);
-  for (const item of js) console.log(`    ${kb(item.gzip).padStart(9)}  ${item.path}`);
+  console.log(`  JavaScript before it showed: ${early.length} files, ${kb(sum(early, 'gzip'))} gzip`);
+  console.log(`  JavaScript until the network was idle: ${js.length} files, ${kb(sum(js, 'gzip'))} gzip`);
+  for (const item of js) {
+    console.log(
+      `    ${kb(item.gzip).padStart(9)}  ${item.path}${item.beforeReady ? '' : '  (after it showed)'}`,
+    );
+  }
 }
 
 async function main() {
@@ -418,21 +440,20 @@ async function main() {
       goal: 'compressed (see ratio)',
       holds: undefined,
     });
-    const signInJs = sum(
-      signIn.filter((item) => item.js),
-      'gzip',
-    );
+    const signInJs = sum(beforeReady(scriptsOf(signIn)), 'gzip');
     figures.push({
       name: 'JavaScript to show the sign-in form (gzip)',
       value: kb(signInJs),
-      floor: kb(
-        sum(
-          barePage.filter((item) => item.js),
-          'gzip',
-        ),
-      ),
+      floor: kb(sum(beforeReady(scriptsOf(barePage)), 'gzip')),
       goal: '≤ 120 kB',
       holds: signInJs <= 120_000,
+    });
+    figures.push({
+      name: 'JavaScript on /auth until the network is idle (gzip)',
+      value: kb(sum(scriptsOf(signIn), 'gzip')),
+      floor: kb(sum(scriptsOf(barePage), 'gzip')),
+      goal: 'everything, later loads too',
+      holds: undefined,
     });
 
     // Start-up times, interleaved so that drift of the machine touches every page alike.
