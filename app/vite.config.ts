@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { firstScreenPreload } from './vite_first_screen_preload.ts';
 import { precompress } from './vite_precompress.ts';
 import { quietIonicLogger } from './vite_quiet_logger.ts';
 
@@ -43,7 +44,17 @@ const ioniconSvgFolder = join(dirname(createRequire(import.meta.url).resolve('io
 
 // The backend's base address is a build setting; the server serves the app on the same origin.
 export default defineConfig({
-  plugins: [react(), installableApp, precompress()],
+  plugins: [
+    react(),
+    installableApp,
+    // What a signed-out first start shows: the sign-in screen and its route's bindings.
+    firstScreenPreload([
+      'src/platform/sign_in_start.tsx',
+      'src/pages/auth/auth_binding.ts',
+      'src/pages/add_moment/add_moment_binding.ts',
+    ]),
+    precompress(),
+  ],
   customLogger: quietIonicLogger(),
   resolve: { alias: { 'ionicon-svg': ioniconSvgFolder } },
   build: {
