@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath, launchChromium } from '../app/e2e/support/chromium.js';
 import { precompress } from '../app/vite_precompress.js';
@@ -130,18 +130,26 @@ interface Resource {
 
 /**
  * Everything the page at `path` loads from the build (not the API) until `ready` shows and the network is
- * quiet, each marked by whether it was requested before `ready` showed. The moment it showed is taken when
- * the wait for it returns, a little late, so a request in between counts as needed to show it.
+ * quiet, each marked by whether it was requested before `ready` showed. The page itself notes the frame in
+ * which `ready` is first visible, on the browser's clock, the one request start times are given on.
  */
 async function loadedResources(browser: Browser, base: string, path: string, ready: string, token?: string) {
   const context = await phone(browser, base, token);
   const page = await context.newPage();
-  const pending: Promise<Resource | undefined>[] = [];
-  let readyShown = false;
-  const requestedBeforeReady = new Set<Request>();
-  page.on('request', (request) => {
-    if (!readyShown) requestedBeforeReady.add(request);
-  });
+  // As text, since the bench's own compiler would wrap a named function in a helper the page lacks.
+  await page.addInitScript(`{
+    const watch = () => {
+      const element = document.querySelector(${JSON.stringify(ready)});
+      const box = element?.getBoundingClientRect();
+      if (element?.checkVisibility() && box.width > 0 && box.height > 0) {
+        window.readyShownAt = performance.timeOrigin + performance.now();
+      } else {
+        requestAnimationFrame(watch);
+      }
+    };
+    requestAnimationFrame(watch);
+  }`);
+  const pending: Promise<(Omit<Resource, 'beforeReady'> & { requestedAt: number }) | undefined>[] = [];
   page.on('requestfinished', (request) => {
     pending.push(
       (async () => {
@@ -156,16 +164,22 @@ async function loadedResources(browser: Browser, base: string, path: string, rea
           js: url.pathname.endsWith('.js'),
           wire: sizes.responseHeadersSize + sizes.responseBodySize,
           gzip: gzipSync(body).length,
-          beforeReady: requestedBeforeReady.has(request),
+          requestedAt: request.timing().startTime,
         };
       })(),
     );
   });
   await page.goto(path);
   await page.locator(ready).first().waitFor({ state: 'visible' });
-  readyShown = true;
   await page.waitForLoadState('networkidle');
-  const resources = (await Promise.all(pending)).filter((item): item is Resource => item !== undefined);
+  const readyShownAt = await page.evaluate(
+    () => (window as { readyShownAt?: number }).readyShownAt ?? Number.NaN,
+  );
+  if (Number.isNaN(readyShownAt)) throw new Error(`${path}: the page did not note when ${ready} showed`);
+  const resources: Resource[] = [];
+  for (const item of await Promise.all(pending)) {
+    if (item) resources.push({ ...item, beforeReady: item.requestedAt < readyShownAt });
+  }
   await context.close();
   return resources;
 }
