@@ -445,7 +445,7 @@ async function main() {
     const root = await loadedResources(browser, app.base, '/', rootTabBar, token);
     const barePage = await loadedResources(browser, bare.base, '/', 'form.bare-form');
     printLoads('sign-in screen (/auth, signed out)', signIn);
-    printLoads('root screen (/, signed in: shell, first tab, and every tab page fetched ahead)', root);
+    printLoads('root screen (/, signed in: shell and first tab; the other tabs once it has shown)', root);
     printLoads('bare Vite + React page', barePage);
     figures.push({
       name: 'bytes over the wire to show /auth',
