@@ -57,9 +57,21 @@ describe('searching the timeline', () => {
     await expect.poll(scrollTop).toBe(200);
     await scrollTo(150);
     await expect.poll(scrollTop).toBe(150);
+    // Tapped where it stands once the floating header has come to rest in view: a click through the
+    // locator may first scroll the action into view, which would move the place the search keeps.
     const search = shownPage(page).getByRole('button', { name: '搜索' });
-    await expect.poll(async () => ((await search.boundingBox())?.y ?? -1) >= 0).toBe(true);
-    await search.click();
+    let box = await search.boundingBox();
+    await expect
+      .poll(async () => {
+        const now = await search.boundingBox();
+        const atRest = now !== null && box !== null && now.y === box.y && now.y >= 0;
+        box = now;
+        return atRest;
+      })
+      .toBe(true);
+    expect(await scrollTop()).toBe(150);
+    if (!box) throw new Error('the search action is not shown');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(scrollTop).toBe(0);
     const bar = shownPage(page).locator('[data-timeline-search]');
     await bar.locator('input').fill('读');
