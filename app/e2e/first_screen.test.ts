@@ -27,19 +27,45 @@ const navigatorParts = (page: Page) =>
     outlets: document.querySelectorAll('ion-router-outlet').length,
   }));
 
+/**
+ * Lets the page tell whether Ionic's base rules are among its stylesheets (`hlIonicRules()`), and
+ * records whether they were when the app element was first added (`hlIonicRulesAtAppStart`): a
+ * mutation observer runs before the next frame is drawn.
+ */
+const watchIonicRules = (page: Page) =>
+  page.addInitScript(() => {
+    const ionicRules = () =>
+      [...document.styleSheets].some((sheet) =>
+        [...sheet.cssRules].some(
+          (rule) => rule instanceof CSSStyleRule && rule.selectorText === '.ion-page-invisible',
+        ),
+      );
+    Object.assign(window, { hlIonicRules: ionicRules });
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('ion-app')) return;
+      Object.assign(window, { hlIonicRulesAtAppStart: ionicRules() });
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+const ionicRulesNow = (page: Page) =>
+  page.evaluate(() => (window as unknown as { hlIonicRules(): boolean }).hlIonicRules());
+
 describe('a fresh start on the sign-in screen', () => {
-  it('loads no Ionic code before a sign-in, which then opens the root tabs in the same page', async () => {
+  it('loads no Ionic code or styles before a sign-in, which then opens the root tabs in the same page', async () => {
     const username = freshUsername();
     await registerUser(harness.server.url, username, 'secret123');
     const { page, errors } = await harness.phone();
     const scripts = loadedScripts(page);
     const screen = new SignInScreen(page);
+    await watchIonicRules(page);
     await page.goto('/root/timeline');
     await page.waitForURL(/\/auth$/);
     await screen.shown();
     await page.waitForLoadState('networkidle');
     expect(await navigatorParts(page)).toEqual({ app: 0, outlets: 0 });
     expect(await scriptsWith(scripts, 'ion-router-outlet')).toEqual([]);
+    expect(await ionicRulesNow(page)).toBe(false);
     await screenshot(page, 'first_screen_sign_in');
 
     // Gone if the page were loaded anew.
@@ -49,6 +75,10 @@ describe('a fresh start on the sign-in screen', () => {
     await page.getByRole('tab', { name: '主页', selected: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/root/dashboard');
     expect(await navigatorParts(page)).toMatchObject({ app: 1 });
+    // Ionic's stylesheets came with its code: the app's first frame was already styled.
+    expect(
+      await page.evaluate(() => 'hlIonicRulesAtAppStart' in window && window.hlIonicRulesAtAppStart),
+    ).toBe(true);
     expect(await page.locator('.hl-auth-page').count()).toBe(0);
     expect(await page.evaluate(() => 'hlSamePage' in window)).toBe(true);
     await screenshot(page, 'first_screen_root');
