@@ -3,6 +3,7 @@ import { MyApp } from './my_app';
 import { firstRouteOf } from './navigation/first_screen';
 import { preloadRoute } from './navigation/route_element';
 import { Routes } from './navigation/route_names';
+import { loadPopOverlays } from './services/pop_service';
 
 /**
  * The full app at `pathname`, once the code of the screen the address shows (after its guard) has
@@ -11,6 +12,8 @@ import { Routes } from './navigation/route_names';
  * screen with tabs load with it (see `preloadRoute`) while its first data is on its way.
  */
 export async function shellAt(pathname: string): Promise<ReactNode> {
+  // A failure shows when the first snack bar is asked for.
+  loadPopOverlays().catch(() => undefined);
   const first = firstRouteOf(pathname);
   if (first !== undefined) await preloadRoute(first);
   return <MyApp />;

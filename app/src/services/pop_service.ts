@@ -1,7 +1,11 @@
 import { registry } from '../kit/registry';
 
-// Ionic's toast and alert load with the first snack bar or dialog, not with the first screen.
-const overlays = () => import('./pop_overlays');
+/**
+ * Ionic's toast and alert, for the snack bars and the dialog: not part of the sign-in screen's code.
+ * The full app starts loading them as it starts, since a snack is needed most when the network has just
+ * failed, when its code could no longer be fetched.
+ */
+export const loadPopOverlays = () => import('./pop_overlays');
 
 /** The kind of a snack bar, which gives its background. */
 export const PopType = {
@@ -58,7 +62,7 @@ export class PopService {
 
   private async _show(text: string, type: PopType): Promise<HTMLIonToastElement | undefined> {
     try {
-      return await (await overlays()).presentSnack(text, popBackgrounds[type]);
+      return await (await loadPopOverlays()).presentSnack(text, popBackgrounds[type]);
     } catch (error) {
       console.error('A snack bar could not be shown', text, error);
       return undefined;
@@ -79,7 +83,7 @@ export class PopService {
     const close: CloseDialog = async () => {
       await dialog?.dismiss();
     };
-    dialog = await (await overlays()).presentConfirmDialog(message, () => {
+    dialog = await (await loadPopOverlays()).presentConfirmDialog(message, () => {
       (async () => onConfirm(close))().catch((error: unknown) => {
         console.error('The confirmed action failed', error);
       });
