@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { firstScreenPreload } from './vite_first_screen_preload.ts';
+import { inlineEntryCss } from './vite_inline_entry_css.ts';
 import { precompress } from './vite_precompress.ts';
 import { quietIonicLogger } from './vite_quiet_logger.ts';
 
@@ -53,6 +54,7 @@ export default defineConfig({
       'src/pages/auth/auth_binding.ts',
       'src/pages/add_moment/add_moment_binding.ts',
     ]),
+    inlineEntryCss(),
     precompress(),
   ],
   customLogger: quietIonicLogger(),
