@@ -1,10 +1,9 @@
 // The node flags the bundled server runs with in production. Every script that starts it reads them
 // from here (scripts/start.mjs, and the benchmarks, so that they measure the server as it runs).
-//   --max-semi-space-size=2  caps V8's young generation at 2 MiB a half. The server's start (modules,
-//                            schemas, migrations) otherwise grows it to 16 MiB a half, which an idle
-//                            server keeps (about 95 MiB idle instead of 84); a request keeps little
-//                            alive, and the export reads in batches small enough to die young, so the
-//                            smaller space costs only a few more young collections (export within 5 %).
-// Source maps stay off (--enable-source-maps holds every loaded map parsed, about 1.6 MiB): the bundle
-// is not minified, so a stack trace still names our functions, and dist/main.js.map maps its lines.
-export const serverNodeFlags = ['--max-semi-space-size=2'];
+//   --enable-source-maps  stack traces in the log name the TypeScript sources, not the bundle (the
+//                         parsed map costs about 1.6 MiB of an idle server)
+// A cap on V8's young generation (--max-semi-space-size=2) would hold an idle server at about 84 MiB
+// instead of 95 (start-up grows the space to 16 MiB a half), but the export of a long history then runs
+// 15-25% slower for the extra young collections; V8 gives that memory back by itself once the process
+// has idled for some seconds.
+export const serverNodeFlags = ['--enable-source-maps'];

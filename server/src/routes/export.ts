@@ -17,8 +17,7 @@ import { originIdOf, userOrigin } from './export_origin.js';
 import { exportFormat, exportVersion } from './import_file.js';
 import { namedMomentColumns } from './moment_page.js';
 
-// Small enough that a batch and its text die in V8's young generation (capped small, see node_flags.mjs).
-const batchSize = 1000;
+const batchSize = 5000;
 
 const exportQuery = z.object({ format: z.enum(['json', 'csv']).default('json') });
 
