@@ -250,4 +250,32 @@ describe('AnimationController before Motion has loaded', () => {
     expect(await afterFrames(haltedRun)).toBe(pending);
     expect(halted.value.get()).toBe(0);
   });
+
+  it('ends a run at its target when Motion does not arrive, and tries to load it again for the next', async () => {
+    vi.resetModules();
+    vi.doMock('./motion_animate', () => {
+      throw new Error('offline');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { AnimationController: Fresh } = await import('./animation_controller');
+      const controller = new Fresh({ duration: 20 });
+      await controller.forward();
+      expect([controller.value.get(), controller.status, controller.isAnimating]).toEqual([
+        1,
+        'completed',
+        false,
+      ]);
+      expect(errors).toHaveBeenCalledWith('Motion did not load', expect.anything());
+
+      vi.doUnmock('./motion_animate');
+      const runsBefore = motionRuns.length;
+      await controller.reverse();
+      expect(motionRuns.length).toBe(runsBefore + 1);
+      expect([controller.value.get(), controller.status]).toEqual([0, 'dismissed']);
+    } finally {
+      vi.doUnmock('./motion_animate');
+      errors.mockRestore();
+    }
+  });
 });

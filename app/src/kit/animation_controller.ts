@@ -36,10 +36,17 @@ let loadedAnimate: Animate | undefined;
 let loadingAnimate: Promise<Animate> | undefined;
 
 function loadAnimate(): Promise<Animate> {
-  loadingAnimate ??= import('./motion_animate').then(({ animate }) => {
-    loadedAnimate = animate;
-    return animate;
-  });
+  loadingAnimate ??= import('./motion_animate').then(
+    ({ animate }) => {
+      loadedAnimate = animate;
+      return animate;
+    },
+    (error: unknown) => {
+      // Tried again by the next run.
+      loadingAnimate = undefined;
+      throw error;
+    },
+  );
   return loadingAnimate;
 }
 
@@ -204,7 +211,16 @@ export class AnimationController {
         return;
       }
       this.playback = waitingForMotion;
-      loadAnimate().then(start, (error: unknown) => console.error('Motion did not load', error));
+      loadAnimate().then(start, (error: unknown) => {
+        // Without the engine (its code did not arrive) the run ends at once at its target, so that
+        // nothing waiting for it is left hanging.
+        console.error('Motion did not load', error);
+        if (id !== this.runId) return;
+        this.playback = undefined;
+        this.value.set(target);
+        this.setStatus(this.restingStatus(target));
+        resolve();
+      });
     });
   }
 
