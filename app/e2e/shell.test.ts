@@ -227,7 +227,9 @@ describe('root shell', () => {
     await drawerOpen(page).getByRole('button', { name: '退出登录' }).click();
     await page.waitForURL(/\/auth$/);
     await page.goBack().catch(() => undefined);
-    await screenAtRest(page);
+    // Back from the sign-in screen leaves the app for the page before it (the blank page the phone
+    // opened on), in two steps when the app's own history entry comes first: wait for where it ends.
+    await page.waitForURL('about:blank');
     expect(new URL(page.url()).pathname.startsWith('/root')).toBe(false);
     expect(await page.locator('.hl-root-page').count()).toBe(0);
   });
