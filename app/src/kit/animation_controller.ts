@@ -23,6 +23,7 @@
  * nothing (the sign-in screen) does not load it; a run asked for meanwhile starts once it has arrived.
  */
 import { type MotionValue, motionValue } from 'motion';
+import { loadOnce } from './load_once';
 import { getTimeFactor } from './time_factor';
 
 type Animate = typeof import('./motion_animate').animate;
@@ -33,22 +34,14 @@ interface Playback {
 }
 
 let loadedAnimate: Animate | undefined;
-let loadingAnimate: Promise<Animate> | undefined;
 
-function loadAnimate(): Promise<Animate> {
-  loadingAnimate ??= import('./motion_animate').then(
-    ({ animate }) => {
-      loadedAnimate = animate;
-      return animate;
-    },
-    (error: unknown) => {
-      // Tried again by the next run.
-      loadingAnimate = undefined;
-      throw error;
-    },
-  );
-  return loadingAnimate;
-}
+// A failed load is tried again by the next run.
+const loadAnimate = loadOnce(() =>
+  import('./motion_animate').then(({ animate }) => {
+    loadedAnimate = animate;
+    return animate;
+  }),
+);
 
 // Nothing to halt while Motion loads: a run interrupted meanwhile finds itself superseded and never starts.
 const waitingForMotion: Playback = { stop() {} };
@@ -192,17 +185,19 @@ export class AnimationController {
     const id = ++this.runId;
     this.setStatus(direction);
     return new Promise<void>((resolve) => {
+      const finish = () => {
+        this.playback = undefined;
+        this.value.set(target);
+        this.setStatus(this.restingStatus(target));
+        resolve();
+      };
       const start = (animate: Animate) => {
         if (id !== this.runId) return;
         this.playback = animate(this.value, target, {
           duration: ms / 1000,
           ease: 'linear',
           onComplete: () => {
-            if (id !== this.runId) return;
-            this.playback = undefined;
-            this.value.set(target);
-            this.setStatus(this.restingStatus(target));
-            resolve();
+            if (id === this.runId) finish();
           },
         });
       };
@@ -215,11 +210,7 @@ export class AnimationController {
         // Without the engine (its code did not arrive) the run ends at once at its target, so that
         // nothing waiting for it is left hanging.
         console.error('Motion did not load', error);
-        if (id !== this.runId) return;
-        this.playback = undefined;
-        this.value.set(target);
-        this.setStatus(this.restingStatus(target));
-        resolve();
+        if (id === this.runId) finish();
       });
     });
   }
