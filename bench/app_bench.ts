@@ -5,6 +5,8 @@
 // Vite + React page built here and served by the same kind of server, and, for scrolling, a static page
 // of as many cards as the timeline holds. Run with `npm run bench:app`. Not part of the tests.
 //   BENCH_RUNS  timed start-ups per page (default 10)    LIGHTHOUSE_RUNS  Lighthouse runs per page (default 3)
+//   BENCH_SCROLL_RUNS  scrolling rounds, each goal held in every one (default 3)
+//   BENCH_ONLY=scroll  only the scrolling rounds    BENCH_TRACE  a folder for a Chromium trace of each round
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -27,6 +29,7 @@ import {
   startNode,
   stop,
 } from './bench_support.js';
+import { summariseTrace, traceCategories } from './trace_summary.js';
 
 const appDir = new URL('../app/', import.meta.url).pathname;
 const benchDir = new URL('./', import.meta.url).pathname;
@@ -36,12 +39,17 @@ const signInForm = 'form.hl-auth-card';
 // The bottom bar counts once the tabs have loaded (the bar is also drawn over the loading animation).
 const rootTabBar = '.hl-root-main:has([data-root-state="success"]) [role="tablist"]';
 const timelineMoments = 2000;
+const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const onlyScroll = process.env.BENCH_ONLY === 'scroll';
+const traceDir = process.env.BENCH_TRACE || undefined;
 const frameMs = 1000 / 60;
 
 // ---------- builds and servers ----------
 
+/** Built unminified for a traced run, so that the trace names the app's own functions. */
 function buildApp(outDir: string): void {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  const minify = traceDir ? ['--minify', 'false'] : [];
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', ...minify], {
     cwd: appDir,
     encoding: 'utf8',
   });
@@ -274,9 +282,18 @@ interface ScrollFigures {
 /**
  * Scrolls the element that `findScroller` returns by `step` pixels a frame for `ms`, with the CPU slowed
  * down `slowDown` times through the DevTools protocol, and records the frame times and the main thread's
- * task time.
+ * task time. With `tracePath`, a Chromium trace of the scroll is written there and summed up on the
+ * console (tracing costs time of its own: the figures of a traced run read higher).
  */
-async function scripted(page: Page, findScroller: string, step: number, ms: number, slowDown: number) {
+async function scripted(
+  page: Page,
+  findScroller: string,
+  step: number,
+  ms: number,
+  slowDown: number,
+  tracePath?: string,
+) {
+  const browser = page.context().browser();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowDown });
@@ -284,6 +301,9 @@ async function scripted(page: Page, findScroller: string, step: number, ms: numb
     const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
+  if (tracePath && browser) {
+    await browser.startTracing(page, { categories: traceCategories });
+  }
   const before = await taskTime();
   // Written as text: the bench runs through tsx, whose helpers would not exist in the page.
   const result = (await page.evaluate(`(async () => {
@@ -314,6 +334,12 @@ async function scripted(page: Page, findScroller: string, step: number, ms: numb
     return { frames, longTasks, elapsed: frames.reduce((total, delta) => total + delta, 0) };
   })()`)) as { frames: number[]; longTasks: number[]; elapsed: number };
   const work = (await taskTime()) - before;
+  if (tracePath && browser) {
+    const trace = await browser.stopTracing();
+    writeFileSync(tracePath, trace);
+    console.log(`  ${tracePath}:`);
+    for (const line of summariseTrace(trace)) console.log(`    ${line}`);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   const expected = Math.max(1, Math.round(result.elapsed / frameMs));
@@ -417,6 +443,187 @@ function printLoads(name: string, resources: Resource[]): void {
   }
 }
 
+// ---------- scrolling figures ----------
+
+/** The figures of one round: static cards and the timeline scrolled steadily, then a fling. */
+interface ScrollRound {
+  floor: ScrollFigures;
+  steady: ScrollFigures;
+  fling: ScrollFigures;
+}
+
+async function scrollRound(
+  browser: Browser,
+  base: string,
+  token: string,
+  round: number,
+): Promise<ScrollRound> {
+  const floorPage = await staticCards(browser);
+  const floor = await scripted(floorPage, `return document.getElementById('scroller');`, 12, 3000, 4);
+  await floorPage.context().close();
+  const timeline = await timelineWithAllMoments(browser, base, token);
+  const steady = await scripted(
+    timeline,
+    timelineScroller,
+    12,
+    3000,
+    4,
+    traceDir && join(traceDir, `steady-${round + 1}.json`),
+  );
+  await timeline.context().close();
+  // A fresh timeline holds its first page; a fast fling reaches its end and the next pages arrive.
+  const context = await phone(browser, base, token);
+  const flingPage = await context.newPage();
+  await flingPage.goto('/root/timeline');
+  await flingPage.locator('[data-tile="0"]').waitFor();
+  const fling = await scripted(
+    flingPage,
+    timelineScroller,
+    120,
+    2000,
+    1,
+    traceDir && join(traceDir, `fling-${round + 1}.json`),
+  );
+  await context.close();
+  return { floor, steady, fling };
+}
+
+/**
+ * The scrolling figures of `scrollRuns` rounds, each printed; a goal holds only when it holds in every
+ * round, so each figure is the worst round's.
+ */
+async function scrollFigures(browser: Browser, base: string, token: string): Promise<void> {
+  const rounds: ScrollRound[] = [];
+  console.log(`
+scrolling, ${scrollRuns} rounds${traceDir ? ` (traced into ${traceDir})` : ''}`);
+  for (let round = 0; round < scrollRuns; round++) {
+    const result = await scrollRound(browser, base, token, round);
+    rounds.push(result);
+    console.log(
+      `  round ${round + 1}: steady dropped ${percent(result.steady.dropped)} (floor ${percent(result.floor.dropped)}), ` +
+        `${result.steady.workPerFrame.toFixed(1)} ms a frame (floor ${result.floor.workPerFrame.toFixed(1)} ms); ` +
+        `fling longest task ${result.fling.longestTask.toFixed(0)} ms, dropped ${percent(result.fling.dropped)}`,
+    );
+  }
+  const worst = (pick: (round: ScrollRound) => number) => Math.max(...rounds.map(pick));
+  const steadyDropped = worst((round) => round.steady.dropped);
+  const steadyWork = worst((round) => round.steady.workPerFrame);
+  const longestTask = worst((round) => round.fling.longestTask);
+  const of = `worst of ${scrollRuns} rounds`;
+  figures.push({
+    name: `timeline steady scroll, 4x CPU, ${timelineMoments} moments: dropped`,
+    value: percent(steadyDropped),
+    floor: percent(worst((round) => round.floor.dropped)),
+    goal: `≤ 5 % (${of})`,
+    holds: steadyDropped <= 0.05,
+  });
+  figures.push({
+    name: '  main-thread work a frame',
+    value: `${steadyWork.toFixed(1)} ms`,
+    floor: `${worst((round) => round.floor.workPerFrame).toFixed(1)} ms`,
+    goal: `≤ 12 ms (${of})`,
+    holds: steadyWork <= 12,
+  });
+  figures.push({
+    name: 'fast fling while pages arrive (1x CPU): longest task',
+    value: `${longestTask.toFixed(0)} ms`,
+    floor: '',
+    goal: `≤ 50 ms (${of})`,
+    holds: longestTask <= 50,
+  });
+}
+
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
+/** What the screens load, how fast they start and Lighthouse's scores, each beside the bare page. */
+async function startFigures(browser: Browser, app: Running, bare: Running, token: string): Promise<void> {
+  // What each screen loads.
+  const signIn = await loadedResources(browser, app.base, '/auth', signInForm);
+  const root = await loadedResources(browser, app.base, '/', rootTabBar, token);
+  const barePage = await loadedResources(browser, bare.base, '/', 'form.bare-form');
+  printLoads('sign-in screen (/auth, signed out)', signIn);
+  printLoads('root screen (/, signed in: shell and first tab; the other tabs once it has shown)', root);
+  printLoads('bare Vite + React page', barePage);
+  figures.push({
+    name: 'bytes over the wire to show /auth',
+    value: kb(sum(signIn, 'wire')),
+    floor: kb(sum(barePage, 'wire')),
+    goal: 'compressed (see ratio)',
+    holds: undefined,
+  });
+  const signInJs = sum(beforeReady(scriptsOf(signIn)), 'gzip');
+  figures.push({
+    name: 'JavaScript to show the sign-in form (gzip)',
+    value: kb(signInJs),
+    floor: kb(sum(beforeReady(scriptsOf(barePage)), 'gzip')),
+    goal: '≤ 120 kB',
+    holds: signInJs <= 120_000,
+  });
+  figures.push({
+    name: 'JavaScript on /auth until the network is idle (gzip)',
+    value: kb(sum(scriptsOf(signIn), 'gzip')),
+    floor: kb(sum(scriptsOf(barePage), 'gzip')),
+    goal: 'everything, later loads too',
+    holds: undefined,
+  });
+
+  // Start-up times, interleaved so that drift of the machine touches every page alike.
+  const pages: [string, Running, string, string, string | undefined][] = [
+    ['bare page', bare, '/', 'form.bare-form', undefined],
+    ['sign-in form', app, '/auth', signInForm, undefined],
+    ['signed-in tab bar', app, '/', rootTabBar, token],
+  ];
+  for (const [, server, path, ready, user] of pages) await startUp(browser, server.base, path, ready, user);
+  const times = pages.map(() => [] as number[]);
+  for (let run = 0; run < runs; run++) {
+    for (const [index, [, server, path, ready, user]] of pages.entries()) {
+      times[index].push(await startUp(browser, server.base, path, ready, user));
+    }
+  }
+  const [bareMs, signInMs, rootMs] = times.map(median);
+  figures.push({
+    name: `navigation to the sign-in form (median of ${runs})`,
+    value: `${signInMs.toFixed(0)} ms`,
+    floor: `${bareMs.toFixed(0)} ms`,
+    goal: `${(signInMs / bareMs).toFixed(2)}x the bare page`,
+    holds: undefined,
+  });
+  // The loading animation's 600 ms and the 500 ms before the reveal are the screen's own waits.
+  const rootGoal = 600 + 500 + 1.3 * bareMs;
+  figures.push({
+    name: `navigation to the signed-in tab bar (median of ${runs})`,
+    value: `${rootMs.toFixed(0)} ms`,
+    floor: `${bareMs.toFixed(0)} ms`,
+    goal: `≤ 1100 ms + 1.3x floor = ${rootGoal.toFixed(0)} ms`,
+    holds: rootMs <= rootGoal,
+  });
+
+  // Lighthouse, mobile preset.
+  const bareScore = await lighthouseOf(`${bare.base}/`);
+  const authScore = await lighthouseOf(`${app.base}/auth`);
+  const timelineScore = await lighthouseOf(`${app.base}/root/timeline`, token);
+  const show = (figures: LighthouseFigures) =>
+    `${figures.score} (FCP ${(figures.fcp / 1000).toFixed(1)} s, LCP ${(figures.lcp / 1000).toFixed(1)} s, TBT ${figures.tbt.toFixed(0)} ms)`;
+  console.log(`\nLighthouse ${lighthouseRuns} runs each, median by score`);
+  console.log(`  bare page        ${show(bareScore)}`);
+  console.log(`  /auth            ${show(authScore)}`);
+  console.log(`  /root/timeline   ${show(timelineScore)} (signed in)`);
+  figures.push({
+    name: 'Lighthouse /auth',
+    value: String(authScore.score),
+    floor: String(bareScore.score),
+    goal: '≥ 90 and within 5 of the floor',
+    holds: authScore.score >= 90 && bareScore.score - authScore.score <= 5,
+  });
+  figures.push({
+    name: 'Lighthouse /root/timeline (signed in)',
+    value: String(timelineScore.score),
+    floor: '',
+    goal: '≥ 80',
+    holds: timelineScore.score >= 80,
+  });
+}
+
 async function main() {
   // Inside the repository (in an ignored folder), so that the bare page's imports find node_modules.
   mkdirSync(join(benchDir, '.tmp'), { recursive: true });
@@ -426,148 +633,24 @@ async function main() {
   const servers: Running[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('building the app, the bare page and the server ...');
+    console.log(`building the app${onlyScroll ? '' : ', the bare page'} and the server ...`);
     buildApp(distDir);
-    await buildBarePage(join(folder, 'bare-src'), bareDir);
+    if (!onlyScroll) await buildBarePage(join(folder, 'bare-src'), bareDir);
     const serverBuild = spawnSync(process.execPath, ['build.mjs'], { cwd: serverDir, stdio: 'inherit' });
     if (serverBuild.status !== 0) throw new Error('the server did not build');
     const sqlitePath = join(folder, 'bench.sqlite');
     const app = await startServer(distDir, sqlitePath);
     servers.push(app);
-    const bare = await startServer(bareDir, join(folder, 'bare.sqlite'));
-    servers.push(bare);
     const token = await signUp(app.base, 'benchapp');
     await seedMoments(app.base, token, sqlitePath, timelineMoments);
     browser = await launchChromium();
 
-    // What each screen loads.
-    const signIn = await loadedResources(browser, app.base, '/auth', signInForm);
-    const root = await loadedResources(browser, app.base, '/', rootTabBar, token);
-    const barePage = await loadedResources(browser, bare.base, '/', 'form.bare-form');
-    printLoads('sign-in screen (/auth, signed out)', signIn);
-    printLoads('root screen (/, signed in: shell and first tab; the other tabs once it has shown)', root);
-    printLoads('bare Vite + React page', barePage);
-    figures.push({
-      name: 'bytes over the wire to show /auth',
-      value: kb(sum(signIn, 'wire')),
-      floor: kb(sum(barePage, 'wire')),
-      goal: 'compressed (see ratio)',
-      holds: undefined,
-    });
-    const signInJs = sum(beforeReady(scriptsOf(signIn)), 'gzip');
-    figures.push({
-      name: 'JavaScript to show the sign-in form (gzip)',
-      value: kb(signInJs),
-      floor: kb(sum(beforeReady(scriptsOf(barePage)), 'gzip')),
-      goal: '≤ 120 kB',
-      holds: signInJs <= 120_000,
-    });
-    figures.push({
-      name: 'JavaScript on /auth until the network is idle (gzip)',
-      value: kb(sum(scriptsOf(signIn), 'gzip')),
-      floor: kb(sum(scriptsOf(barePage), 'gzip')),
-      goal: 'everything, later loads too',
-      holds: undefined,
-    });
-
-    // Start-up times, interleaved so that drift of the machine touches every page alike.
-    const pages: [string, Running, string, string, string | undefined][] = [
-      ['bare page', bare, '/', 'form.bare-form', undefined],
-      ['sign-in form', app, '/auth', signInForm, undefined],
-      ['signed-in tab bar', app, '/', rootTabBar, token],
-    ];
-    for (const [, server, path, ready, user] of pages) await startUp(browser, server.base, path, ready, user);
-    const times = pages.map(() => [] as number[]);
-    for (let run = 0; run < runs; run++) {
-      for (const [index, [, server, path, ready, user]] of pages.entries()) {
-        times[index].push(await startUp(browser, server.base, path, ready, user));
-      }
+    if (!onlyScroll) {
+      const bare = await startServer(bareDir, join(folder, 'bare.sqlite'));
+      servers.push(bare);
+      await startFigures(browser, app, bare, token);
     }
-    const [bareMs, signInMs, rootMs] = times.map(median);
-    figures.push({
-      name: `navigation to the sign-in form (median of ${runs})`,
-      value: `${signInMs.toFixed(0)} ms`,
-      floor: `${bareMs.toFixed(0)} ms`,
-      goal: `${(signInMs / bareMs).toFixed(2)}x the bare page`,
-      holds: undefined,
-    });
-    // The loading animation's 600 ms and the 500 ms before the reveal are the screen's own waits.
-    const rootGoal = 600 + 500 + 1.3 * bareMs;
-    figures.push({
-      name: `navigation to the signed-in tab bar (median of ${runs})`,
-      value: `${rootMs.toFixed(0)} ms`,
-      floor: `${bareMs.toFixed(0)} ms`,
-      goal: `≤ 1100 ms + 1.3x floor = ${rootGoal.toFixed(0)} ms`,
-      holds: rootMs <= rootGoal,
-    });
-
-    // Lighthouse, mobile preset.
-    const bareScore = await lighthouseOf(`${bare.base}/`);
-    const authScore = await lighthouseOf(`${app.base}/auth`);
-    const timelineScore = await lighthouseOf(`${app.base}/root/timeline`, token);
-    const show = (figures: LighthouseFigures) =>
-      `${figures.score} (FCP ${(figures.fcp / 1000).toFixed(1)} s, LCP ${(figures.lcp / 1000).toFixed(1)} s, TBT ${figures.tbt.toFixed(0)} ms)`;
-    console.log(`\nLighthouse ${lighthouseRuns} runs each, median by score`);
-    console.log(`  bare page        ${show(bareScore)}`);
-    console.log(`  /auth            ${show(authScore)}`);
-    console.log(`  /root/timeline   ${show(timelineScore)} (signed in)`);
-    figures.push({
-      name: 'Lighthouse /auth',
-      value: String(authScore.score),
-      floor: String(bareScore.score),
-      goal: '≥ 90 and within 5 of the floor',
-      holds: authScore.score >= 90 && bareScore.score - authScore.score <= 5,
-    });
-    figures.push({
-      name: 'Lighthouse /root/timeline (signed in)',
-      value: String(timelineScore.score),
-      floor: '',
-      goal: '≥ 80',
-      holds: timelineScore.score >= 80,
-    });
-
-    // Scrolling: a steady scroll at 4x CPU slow-down beside static cards, then a fling while a page loads.
-    const floorPage = await staticCards(browser);
-    const staticScroll = await scripted(
-      floorPage,
-      `return document.getElementById('scroller');`,
-      12,
-      3000,
-      4,
-    );
-    await floorPage.context().close();
-    const timeline = await timelineWithAllMoments(browser, app.base, token);
-    const steady = await scripted(timeline, timelineScroller, 12, 3000, 4);
-    await timeline.context().close();
-    figures.push({
-      name: `timeline steady scroll, 4x CPU, ${timelineMoments} moments: dropped`,
-      value: `${(steady.dropped * 100).toFixed(1)} %`,
-      floor: `${(staticScroll.dropped * 100).toFixed(1)} %`,
-      goal: '≤ 5 %',
-      holds: steady.dropped <= 0.05,
-    });
-    figures.push({
-      name: '  main-thread work a frame',
-      value: `${steady.workPerFrame.toFixed(1)} ms`,
-      floor: `${staticScroll.workPerFrame.toFixed(1)} ms`,
-      goal: '≤ 12 ms',
-      holds: steady.workPerFrame <= 12,
-    });
-    // A fresh timeline holds its first page; a fast fling reaches its end and the next pages arrive.
-    const context = await phone(browser, app.base, token);
-    const flingPage = await context.newPage();
-    await flingPage.goto('/root/timeline');
-    await flingPage.locator('[data-tile="0"]').waitFor();
-    const fling = await scripted(flingPage, timelineScroller, 120, 2000, 1);
-    await context.close();
-    figures.push({
-      name: 'fast fling while pages arrive (1x CPU): longest task',
-      value: `${fling.longestTask.toFixed(0)} ms`,
-      floor: '',
-      goal: '≤ 50 ms',
-      holds: fling.longestTask <= 50,
-    });
-    console.log(`  (fling: ${(fling.dropped * 100).toFixed(1)} % of frames dropped)`);
+    await scrollFigures(browser, app.base, token);
 
     if (!printFigures()) process.exitCode = 1;
   } finally {
