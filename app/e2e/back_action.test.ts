@@ -28,6 +28,7 @@ const shown = (page: Page): Promise<Shown> =>
       else if (route.textContent?.includes('新增计时')) open.push('presets');
     }
     if (visible(document.querySelector('.hl-timer-menu'))) open.unshift('timerMenu');
+    if (document.querySelector('.hl-zoom-drawer-menu[aria-hidden="false"]')) open.unshift('drawer');
     if (visible(document.querySelector('.hl-time-edit-route'))) open.push('timerEditor');
     if (presented('ion-modal.hl-category-sheet')) open.push('editor');
     if (presented('ion-modal.hl-edit-dialog')) open.push('dialog');
@@ -63,6 +64,14 @@ const sheet = (page: Page) => page.locator('ion-modal.hl-category-sheet');
 
 /** Ways to open something, each from the screen the previous one left. */
 const open = {
+  async drawer(page: Page) {
+    await page.getByRole('button', { name: '菜单', exact: true }).click();
+    await page.getByRole('navigation').waitFor();
+  },
+  async settings(page: Page) {
+    await page.getByRole('navigation').getByRole('button', { name: '设置' }).click();
+    await page.getByRole('heading', { name: '设置' }).waitFor();
+  },
   async picker(page: Page) {
     await addButton(page).click();
     await page.locator('[data-fab-route]').getByText('请选择类型').waitFor();
@@ -152,6 +161,18 @@ const cases: BackCase[] = [
     tab: '计时器',
     openers: ['timerMenu', 'presets', 'timerEditor'],
     afterBacks: [onTab('计时器', ['timerMenu', 'presets']), onTab('计时器', ['timerMenu']), onTab('计时器')],
+  },
+  {
+    name: 'the side drawer',
+    tab: '时间轴',
+    openers: ['drawer'],
+    afterBacks: [onTab('时间轴')],
+  },
+  {
+    name: 'the settings page over the side drawer',
+    tab: '主页',
+    openers: ['drawer', 'settings'],
+    afterBacks: [onTab('主页', ['drawer']), onTab('主页')],
   },
   {
     name: 'the add-moment page over the picker',

@@ -1,4 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/react';
+import { afterGuardDropped } from './history_guard';
 import { RouteArguments } from './route_arguments';
 import { installedRoutes } from './route_table';
 
@@ -45,7 +46,7 @@ export const AppNavigator = {
   /** Replaces every route on the stack by `name` (sign-out and an ended session leave nothing beneath). */
   offAllNamed(name: string): void {
     RouteArguments.set(name, undefined);
-    ionRouter().navigateRoot(routeAddress(name));
+    afterGuardDropped(() => ionRouter().navigateRoot(routeAddress(name)));
   },
 
   /** Shows one of the root page's child routes in its nested navigator, without a transition. */

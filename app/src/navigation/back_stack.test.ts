@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import './app_pages';
 import { BackStack } from './back_stack';
-import { installHistoryGuard } from './history_guard';
+import { afterGuardDropped, installHistoryGuard } from './history_guard';
 
 const removers: Array<() => void> = [];
 const push = (run: () => void, route?: string) => {
@@ -58,10 +58,11 @@ describe('BackStack', () => {
 
 describe('the history guard', () => {
   const guarded = () => (window.history.state as Record<string, unknown> | null)?.hlBackGuard === true;
+  // Once per page, as the app does.
+  beforeAll(() => installHistoryGuard(window));
 
   it('turns history back into the back action while something is open, unseen by the router', async () => {
     window.history.replaceState({ idx: 0 }, '', '/root/time');
-    installHistoryGuard(window);
     const router = vi.fn();
     window.addEventListener('popstate', router);
     const layer = vi.fn();
@@ -90,6 +91,35 @@ describe('the history guard', () => {
     window.history.back();
     await vi.waitFor(() => expect(router).toHaveBeenCalledOnce());
     expect(window.location.pathname).toBe('/root/time');
+    window.removeEventListener('popstate', router);
+  });
+
+  it('steps off its entry, unseen by the router and closing nothing, before every route is replaced', async () => {
+    window.history.replaceState({ idx: 0 }, '', '/root/dashboard');
+    const router = vi.fn();
+    window.addEventListener('popstate', router);
+    const drawer = vi.fn();
+    push(drawer);
+    await vi.waitFor(() => expect(guarded()).toBe(true));
+    const depth = window.history.length;
+
+    const replaced: Array<{ state: unknown; guard: boolean }> = [];
+    afterGuardDropped(() => replaced.push({ state: window.history.state, guard: guarded() }));
+    // Asked again while the step is under way, it still steps only once.
+    afterGuardDropped(() => replaced.push({ state: window.history.state, guard: guarded() }));
+    await vi.waitFor(() => expect(replaced).toHaveLength(1));
+    expect(replaced[0]).toEqual({ state: { idx: 0 }, guard: false });
+    expect(window.history.length).toBe(depth);
+    expect(drawer).not.toHaveBeenCalled();
+    expect(router).not.toHaveBeenCalled();
+
+    // Off the guard, the replacement runs at once.
+    let ranAtOnce = false;
+    window.history.replaceState({ idx: 0 }, '', '/auth');
+    afterGuardDropped(() => {
+      ranAtOnce = true;
+    });
+    expect(ranAtOnce).toBe(true);
     window.removeEventListener('popstate', router);
   });
 });

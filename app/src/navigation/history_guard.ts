@@ -7,6 +7,18 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[guardKey] === true;
 }
 
+let dropGuardThen: (next: () => void) => void = (next) => next();
+
+/**
+ * Runs `next` on the route's own history entry: at once, or, while the guard's extra entry is current,
+ * after stepping back off it (no back action). Replacing every route (sign-out, an ended session) goes
+ * through here, so that the replaced entry is the route's own and no stale copy of it stays beneath,
+ * which history back would otherwise return to.
+ */
+export function afterGuardDropped(next: () => void): void {
+  dropGuardThen(next);
+}
+
 /**
  * Turns the browser's history back into the app's back action while something is open on the route on
  * screen (a layer, a sheet, a dialog): one extra history entry with the same address is kept above the
@@ -21,6 +33,7 @@ export function installHistoryGuard(win: Window = window): void {
   // A step back that the guard took itself to drop its entry; it is not a back action.
   let dropping = false;
   let scheduled = false;
+  let droppedThen: (() => void) | undefined;
 
   const sync = () => {
     scheduled = false;
@@ -54,8 +67,21 @@ export function installHistoryGuard(win: Window = window): void {
       event.stopImmediatePropagation();
       if (steppedBackOffGuard && !ownStep) BackStack.back();
     }
+    const next = droppedThen;
+    droppedThen = undefined;
+    next?.();
     schedule();
   });
+  dropGuardThen = (next) => {
+    if (!isGuard(win.history.state)) {
+      next();
+      return;
+    }
+    droppedThen = next;
+    if (dropping) return; // the step off the guard is already under way
+    dropping = true;
+    win.history.back();
+  };
   BackStack.listen(schedule);
   schedule();
 }

@@ -2,6 +2,7 @@ import { createGesture } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { motion, useTransform } from 'motion/react';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useBackAction } from '../../navigation/use_back_action';
 import type { DrawerController } from './drawer_controller';
 
 /** Share of the width that the main view moves aside when the drawer is open. */
@@ -37,7 +38,7 @@ export interface ZoomDrawerProps {
  * The side-drawer arrangement: the menu lies behind the main view on a blue-grey backdrop; opening the
  * drawer slides the main view half the width to the right and shrinks it to 85 % while the menu grows
  * from 75 % to full size, over 500 ms ease-in-out. A sideways swipe opens and closes it; while it is
- * open, a tap on the main view closes it.
+ * open, a tap on the main view or the back action closes it.
  */
 export const ZoomDrawer = observer(function ZoomDrawer({ controller, menu, children }: ZoomDrawerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -80,6 +81,7 @@ export const ZoomDrawer = observer(function ZoomDrawer({ controller, menu, child
   }, [controller, progress]);
 
   const open = controller.visible;
+  useBackAction(() => void controller.close(), { active: open });
   // A tap closes only when the drawer was already open as the finger went down, so that the release
   // of the swipe that opened it does not close it again.
   const armed = useRef(false);
