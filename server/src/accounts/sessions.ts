@@ -35,26 +35,43 @@ export async function openSession(
   return token;
 }
 
-// Run on every signed-in request.
+// The token check of every signed-in request (the moment list reads the session in its own statement).
 const sessionOf = compiledOnce(
   (db, hash: string) =>
     db.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', hash),
   [''],
 );
 
-/** The user signed in with this token, or undefined when the token is unknown, revoked or expired. */
-export async function sessionUser(
-  { db, dialect, now }: AppContext,
-  token: string,
+/** A session as the token check reads it. */
+export interface SessionRow {
+  user_id: number;
+  expires_at: number;
+}
+
+/**
+ * The user of the session found for the token with this hash, or undefined when none was found or it
+ * has expired; an expired session is deleted.
+ */
+export async function liveSessionUser(
+  { db, now }: AppContext,
+  hash: string,
+  session: SessionRow | undefined,
 ): Promise<number | undefined> {
-  const hash = tokenHash(token);
-  const [session] = await sessionOf(db, dialect, hash);
   if (session === undefined) return undefined;
   if (session.expires_at <= now().getTime()) {
     await db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
     return undefined;
   }
   return session.user_id;
+}
+
+/** The session stored for the token with this hash, if any. */
+export async function readSession(
+  { db, dialect }: AppContext,
+  hash: string,
+): Promise<SessionRow | undefined> {
+  const [session] = await sessionOf(db, dialect, hash);
+  return session;
 }
 
 export async function closeSession({ db }: AppContext, token: string): Promise<void> {

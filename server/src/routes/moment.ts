@@ -7,13 +7,14 @@ import { z } from 'zod';
 import type { AppContext } from '../app_context.js';
 import { compiledOnce } from '../db/compiled_once.js';
 import { countMoments } from '../db/kept_counts.js';
+import { checkSession, confirmSession } from '../http/auth_hook.js';
 import { success } from '../http/envelope.js';
 import { createOnce } from '../http/idempotency.js';
 import { offsetOf, pageQuery } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
 import { lockOwnCategory } from './category_records.js';
 import { momentBody, noTag } from './moment_body.js';
-import { everyMomentPage, keptMomentCount, momentPage } from './moment_page.js';
+import { type MomentPageRow, momentPage, sessionAndMomentPage } from './moment_page.js';
 import { checkDateRange, isFiltered, momentFilter, searchFields } from './moment_search.js';
 import { checkTag, momentColumns, noteLatestStart } from './moment_writes.js';
 
@@ -57,7 +58,27 @@ const insertMoment = compiledOnce(
   [1, 2, 3, 'content', 'start', 'end', 4, 'created'],
 );
 
-export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }: AppContext): Promise<void> {
+function momentList(rows: MomentPageRow[], total: number) {
+  return success('查询成功', {
+    rows: rows.map((row) => ({
+      id: row.id,
+      categoryId: row.category_id,
+      tagId: row.tag_id ?? noTag,
+      content: row.content,
+      // The tag's name, shown on the moment's card; null when the moment has no tag.
+      tags: row.tag_name,
+      startTime: row.start_time,
+      endTime: row.end_time,
+      rate: row.rate,
+      deleted: row.deleted,
+      params: { categoryName: row.category_name, icon: row.icon, color: row.color },
+    })),
+    total: Number(total),
+  });
+}
+
+export async function momentRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
+  const { db, dialect, now } = context;
   const app = scope.withTypeProvider<ZodTypeProvider>();
 
   app.post(apiPaths.moment, { schema: { body: momentBody } }, async (request) => {
@@ -84,47 +105,44 @@ export async function momentRoutes(scope: FastifyInstance, { db, dialect, now }:
     });
   });
 
-  app.get(apiPaths.momentList, { schema: { querystring: listQuery } }, async (request) => {
-    const { userId, query } = request;
+  // The timeline's page reads the caller's session in its own statement (see sessionAndMomentPage).
+  const listOptions = {
+    schema: { querystring: listQuery },
+    config: { readsSessionItself: true },
+    attachValidation: true,
+  };
+  app.get(apiPaths.momentList, listOptions, async (request) => {
+    if (request.validationError) {
+      // Refused as on every signed-in route: a bad token before a bad query.
+      await checkSession(context, request);
+      throw request.validationError;
+    }
+    const { query } = request;
     const column = query.orderByColumn;
     const direction = ascendingWords.includes(query.isAsc) ? 'asc' : 'desc';
-    const filter = isFiltered(query) ? await momentFilter(db, dialect, userId, query) : undefined;
     const offset = offsetOf(query);
-    let rows: Awaited<ReturnType<typeof everyMomentPage>>;
-    let total: number;
-    if (filter === undefined) {
-      const [page, [user]] = await Promise.all([
-        everyMomentPage(db, dialect, userId, column, direction, query.pageSize, offset),
-        keptMomentCount(db, dialect, userId),
-      ]);
-      rows = page;
-      total = user.moment_count;
-    } else {
-      // A search counts what it finds.
-      // The filter names the user itself (see momentFilter).
-      const chosen = db.selectFrom('moments').where(filter);
-      const [page, found] = await Promise.all([
-        momentPage(db, chosen, column, direction, query.pageSize, offset).execute(),
-        chosen.select((eb) => eb.fn.countAll<number>().as('moment_count')).executeTakeFirstOrThrow(),
-      ]);
-      rows = page;
-      total = found.moment_count;
+    if (!isFiltered(query)) {
+      const found = await sessionAndMomentPage(
+        db,
+        dialect,
+        request.tokenHash,
+        column,
+        direction,
+        query.pageSize,
+        offset,
+      );
+      await confirmSession(context, request, found.session);
+      return momentList(found.rows, found.total);
     }
-    return success('查询成功', {
-      rows: rows.map((row) => ({
-        id: row.id,
-        categoryId: row.category_id,
-        tagId: row.tag_id ?? noTag,
-        content: row.content,
-        // The tag's name, shown on the moment's card; null when the moment has no tag.
-        tags: row.tag_name,
-        startTime: row.start_time,
-        endTime: row.end_time,
-        rate: row.rate,
-        deleted: row.deleted,
-        params: { categoryName: row.category_name, icon: row.icon, color: row.color },
-      })),
-      total: Number(total),
-    });
+    await checkSession(context, request);
+    const { userId } = request;
+    // The filter names the user itself (see momentFilter).
+    const chosen = db.selectFrom('moments').where(await momentFilter(db, dialect, userId, query));
+    // A search counts what it finds.
+    const [page, found] = await Promise.all([
+      momentPage(db, chosen, column, direction, query.pageSize, offset).execute(),
+      chosen.select((eb) => eb.fn.countAll<number>().as('moment_count')).executeTakeFirstOrThrow(),
+    ]);
+    return momentList(page, found.moment_count);
   });
 }
