@@ -100,8 +100,6 @@ const MomentList = observer(function MomentList({
   // its own moments.
   const [tileKeys] = useState(() => new TileKeys());
   const keys = tileKeys.of(moments);
-  // A scroll step moves the rows by writing their offsets straight into the page: the list renders only
-  // when the rows in view change, so most frames of a scroll run no React work at all.
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -109,7 +107,6 @@ const MomentList = observer(function MomentList({
     overscan: 2,
     scrollMargin,
     getItemKey: (index) => keys[index] ?? index,
-    directDomUpdates: true,
   });
   const rowCount = virtualizer.getVirtualItems().length;
 
@@ -132,13 +129,7 @@ const MomentList = observer(function MomentList({
   }
   const now = new Date();
   return (
-    <div
-      ref={(node) => {
-        listRef.current = node;
-        virtualizer.containerRef(node);
-      }}
-      style={{ position: 'relative' }}
-    >
+    <div ref={listRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
@@ -149,6 +140,7 @@ const MomentList = observer(function MomentList({
             top: 0,
             left: 0,
             width: '100%',
+            transform: `translateY(${item.start - scrollMargin}px)`,
           }}
         >
           <TimelineRow
