@@ -384,11 +384,16 @@ async function timelineWithAllMoments(browser: Browser, base: string, token: str
       reached,
     );
   }
-  // Back to the top, where the steady scroll starts.
+  // Back to the top, where the steady scroll starts once the top tiles are built and shown: a person
+  // starts scrolling a list they see, and the rebuilding of the top is not part of a steady scroll.
   await page.evaluate(`(async () => {
     const scroller = await (async () => { ${timelineScroller} })();
     scroller.scrollTop = 0;
   })()`);
+  await page.waitForFunction(() => {
+    const card = document.querySelector('[data-tile="0"] [data-moment-view]')?.parentElement;
+    return card !== null && card !== undefined && getComputedStyle(card).opacity === '1';
+  });
   return page;
 }
 
