@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import { refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { motion, useTransform } from 'motion/react';
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AnimationController } from '../../kit/animation_controller';
 import { Curves, Interval } from '../../kit/curves';
 import { useIntervalValue } from '../../kit/motion_helpers';
@@ -53,6 +53,15 @@ const TimelineRow = memo(function TimelineRow(props: MomentTimelineTileProps) {
     </PageTransitionEntry>
   );
 });
+
+/**
+ * Tells the virtualizer of each scroll as a transition: the rows that come into range are then built in
+ * slices between frames, instead of all at once inside the scroll event that brought them, which held
+ * up the frame it fell in. The rows are built ahead of the viewport (overscan), so they are ready before
+ * they show.
+ */
+const observeOffsetInTransition: typeof observeElementOffset = (instance, report) =>
+  observeElementOffset(instance, (offset, isScrolling) => startTransition(() => report(offset, isScrolling)));
 
 /** How far below the top of `scrollElement`'s content `element` starts. */
 function offsetWithin(element: HTMLElement, scrollElement: HTMLElement): number {
@@ -107,6 +116,8 @@ const MomentList = observer(function MomentList({
     overscan: 2,
     scrollMargin,
     getItemKey: (index) => keys[index] ?? index,
+    observeElementOffset: observeOffsetInTransition,
+    useFlushSync: false,
   });
   const rowCount = virtualizer.getVirtualItems().length;
 
