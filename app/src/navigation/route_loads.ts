@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { loadOnce } from '../kit/load_once';
+import { oneTaskEach } from '../kit/one_task_each';
 import type { Binding } from './binding';
 import type { FlatRoute } from './route_entry';
 import { installedRoutesIfAny } from './route_table';
@@ -55,8 +56,14 @@ export async function preloadRoute(name: string): Promise<void> {
   if (route) await loadRoute(route).catch(() => undefined);
 }
 
-/** Loads the code of every page of a route's nested navigator; resolves once all have arrived or failed. */
+/**
+ * Loads the code of every page of a route's nested navigator, starting one page a task (each start
+ * inserts the page's preload links), so that they do not add up to a long task; resolves once all have
+ * arrived or failed.
+ */
 export async function preloadNestedRoutes(name: string): Promise<void> {
   const nested = installedRoutesIfAny()?.nestedRoutesOf(name) ?? [];
-  await Promise.all(nested.map((route) => preloadRoute(route.name)));
+  const loads: Promise<void>[] = [];
+  await oneTaskEach(nested.map((route) => () => loads.push(preloadRoute(route.name))));
+  await Promise.all(loads);
 }

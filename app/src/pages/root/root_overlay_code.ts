@@ -1,4 +1,5 @@
 import { loadOnce } from '../../kit/load_once';
+import { oneTaskEach } from '../../kit/one_task_each';
 
 // The pages the root screen opens over its tabs. None is drawn by the first frame, so each loads on its
 // first use, or once the first tab is on screen (`preloadRootOverlays`), whichever comes first.
@@ -10,7 +11,8 @@ export const timeAddCode = loadOnce(() => import('../time/time_add_page'));
 /** The category editor of the bottom sheet. */
 export const editCategoryCode = loadOnce(() => import('../edit_category/edit_category_page'));
 
-/** Loads every overlay's code ahead of its first use; a failure shows at that use. */
-export function preloadRootOverlays(): void {
-  for (const load of [categorySelectCode, timeAddCode, editCategoryCode]) void load().catch(() => undefined);
+/** Loads every overlay's code ahead of its first use, starting one a task; a failure shows at that use. */
+export async function preloadRootOverlays(): Promise<void> {
+  const loads = [categorySelectCode, timeAddCode, editCategoryCode];
+  await oneTaskEach(loads.map((load) => () => void load().catch(() => undefined)));
 }

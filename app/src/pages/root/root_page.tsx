@@ -75,7 +75,7 @@ function RootContent({ logic }: { logic: RootLogic }) {
     // that it does not hold up the first one and a first switch or tap still finds it at hand.
     void logic.pageTransAnimController.forward().then(() => {
       void preloadNestedRoutes(Routes.root);
-      preloadRootOverlays();
+      void preloadRootOverlays();
     });
   }, [logic]);
   useTabScrollNotifications(areaRef, (notification) => logic.handleScrollNotification(notification));
