@@ -8,6 +8,7 @@ import type { MomentSearch } from '../../services/moment_search';
 import type { ApiResponse } from '../../wire_courier';
 import { RootLogic } from '../root/root_logic';
 import { ScrollController } from './scroll_controller';
+import { fetchTileImages } from './tile_images';
 
 /** The next page is asked for once a tile this close to the end of the loaded list has been built. */
 const loadMoreMargin = 10;
@@ -172,6 +173,7 @@ export class TimelineLogic implements Lifecycle {
       this._settle(generation);
       throw error;
     }
+    fetchTileImages(reply.data ?? [], this.dataService.categoryList);
     return () => {
       if (generation !== this._generation) return;
       const moments = reply.data ?? [];
