@@ -1,13 +1,15 @@
 // Bundles the server into one JavaScript file for production (`npm start`), so that it starts without
-// compiling TypeScript at run time. The packages it depends on stay external and load from node_modules,
-// except the workspace's own packages, which are TypeScript sources and are bundled in.
-import { readFileSync } from 'node:fs';
+// compiling TypeScript at run time.
+//
+// The pure JavaScript packages go into the bundle too: an idle server holds the source text of every
+// module it loaded, and loading hundreds of small ES modules from node_modules (Kysely's and zod's) keeps
+// their loader records as well; bundled, zod shrinks to the parts the schemas use. Whitespace and
+// comments are left out; names are kept, so that a stack trace in the log still names our functions.
+// These load from node_modules instead: the native addons, Fastify and pino (Fastify loads pino
+// itself, and one copy serves both), pg (loaded only when a PostgreSQL database is configured) and tsx.
 import { build } from 'esbuild';
 
-const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
-const external = Object.keys(manifest.dependencies)
-  .filter((name) => !name.startsWith('@hourloom/'))
-  .flatMap((name) => [name, `${name}/*`]);
+const fromNodeModules = ['fastify', 'pino', 'better-sqlite3', '@node-rs/argon2', 'pg', 'tsx'];
 
 await build({
   entryPoints: [new URL('./src/main.ts', import.meta.url).pathname],
@@ -16,7 +18,12 @@ await build({
   platform: 'node',
   format: 'esm',
   target: 'node20',
-  external,
-  sourcemap: true,
+  external: fromNodeModules.flatMap((name) => [name, `${name}/*`]),
+  minifyWhitespace: true,
+  minifySyntax: true,
+  // The bundled CommonJS packages call require(); an ES module has none of its own.
+  banner: {
+    js: "import { createRequire as createRequireOfBundle } from 'node:module'; const require = createRequireOfBundle(import.meta.url);",
+  },
   logLevel: 'warning',
 });

@@ -1,6 +1,6 @@
 // The shared rules as zod schemas for the server. A refused text carries `params.textProblem` (and the
 // limit) instead of a message, so that the server can name the field in its own words.
-import { z } from 'zod';
+import * as z from 'zod';
 import { credentialMessages, passwordProblem, usernameProblem } from './credentials.js';
 import { isLongerThan, isStorableText, type TextRule, textProblem } from './text.js';
 

@@ -28,6 +28,9 @@ writeFileSync(join(distDir, 'assets', 'page-Xy_z9876.js'), 'plain');
 writeFileSync(join(distDir, 'assets', 'page-Xy_z9876.js.br'), brotliCompressSync('brotli'));
 writeFileSync(join(distDir, 'assets', 'page-Xy_z9876.js.gz'), gzipSync('gzip'));
 writeFileSync(join(distDir, 'index.html.gz'), gzipSync('<div id="root">gzip</div>'));
+// Files beside and inside the app that no request may reach.
+writeFileSync(join(scratch, 'secret.txt'), 'outside the app');
+writeFileSync(join(distDir, '.hidden.txt'), 'outside the app');
 
 describe.each(databaseKinds)('requests the API refuses, on %s', (kind) => {
   let test: TestApp;
@@ -174,6 +177,34 @@ describe('the built app and the headers', () => {
           ? gunzipSync(reply.rawPayload)
           : reply.rawPayload;
     expect(sent.toString()).toBe(body);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/assets/..%5c..%5csecret.txt',
+    '/index.html%00.txt',
+    '/.hidden.txt',
+  ])('keeps %s inside the built app', async (url) => {
+    const reply = await test.app.inject({ method: 'GET', url });
+    expect(reply.body).not.toContain('outside the app');
+    expect([200, 400, 404]).toContain(reply.statusCode);
+  });
+
+  it('answers HEAD and range requests for a file', async () => {
+    const head = await test.app.inject({ method: 'HEAD', url: '/assets/index-AbCd1234.js' });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-length']).toBe(String('console.log(1)'.length));
+    expect(head.body).toBe('');
+    const part = await test.app.inject({
+      method: 'GET',
+      url: '/assets/index-AbCd1234.js',
+      headers: { range: 'bytes=0-6' },
+    });
+    expect(part.statusCode).toBe(206);
+    expect(part.body).toBe('console');
   });
 
   it('sends the compressed index page for a client route, still never cached', async () => {

@@ -1,7 +1,7 @@
 // The sign-in form's user-name and password rules, checked again here with the same messages.
 import { buildNumberMaxLength } from '@hourloom/contract';
 import { boundedText, passwordSchema, usernameSchema } from '@hourloom/contract/schemas';
-import { z } from 'zod';
+import * as z from 'zod';
 
 export function credentialsBody(exemptUsername: string) {
   return z.object({

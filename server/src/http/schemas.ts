@@ -1,6 +1,6 @@
 // Schema pieces shared by the routes. Numbers from the query and path arrive as text and are coerced.
 import { maxPageSize, momentPageSize } from '@hourloom/contract';
-import { z } from 'zod';
+import * as z from 'zod';
 import { isDateTimeText } from '../time.js';
 
 const maxInt32 = 2_147_483_647;

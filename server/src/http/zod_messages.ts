@@ -2,7 +2,7 @@
 // what to fix. Messages given on a schema itself (the sign-in rules, for example) take precedence.
 import { textMessages } from '@hourloom/contract';
 import type { TextIssueParams } from '@hourloom/contract/schemas';
-import { z } from 'zod';
+import * as z from 'zod';
 
 const fieldNames: Record<string, string> = {
   username: '用户名',

@@ -6,7 +6,7 @@ import { boundedText, ruledText } from '@hourloom/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Transaction } from 'kysely';
-import { z } from 'zod';
+import * as z from 'zod';
 import type { AppContext } from '../app_context.js';
 import { changeCounts } from '../db/kept_counts.js';
 import type { Database } from '../db/schema.js';

@@ -6,7 +6,7 @@ import { boundedText } from '@hourloom/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Selectable } from 'kysely';
-import { z } from 'zod';
+import * as z from 'zod';
 import type { AppContext } from '../app_context.js';
 import type { CountTimesTable } from '../db/schema.js';
 import { success } from '../http/envelope.js';

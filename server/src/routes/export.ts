@@ -7,7 +7,7 @@ import { apiPaths, moodNames } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import * as z from 'zod';
 import type { AppContext } from '../app_context.js';
 import type { Database } from '../db/schema.js';
 import { formatDate, formatDateTime } from '../time.js';

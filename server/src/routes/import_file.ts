@@ -3,7 +3,7 @@
 // A refused file is named by its first bad entry.
 import { nameRule } from '@hourloom/contract';
 import { boundedText, ruledText } from '@hourloom/contract/schemas';
-import { z } from 'zod';
+import * as z from 'zod';
 import { ApiError } from '../http/envelope.js';
 import { dateTimeText, rowId, smallInt } from '../http/schemas.js';
 import { firstIssueMessage } from '../http/zod_messages.js';

@@ -3,7 +3,7 @@
 import { apiPaths } from '@hourloom/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
+import * as z from 'zod';
 import type { AppContext } from '../app_context.js';
 import { compiledOnce } from '../db/compiled_once.js';
 import { countMoments } from '../db/kept_counts.js';

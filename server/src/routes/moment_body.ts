@@ -1,7 +1,7 @@
 // The body of a moment as the app sends it on create and on edit, with the same checks for both.
 import { contentRule } from '@hourloom/contract';
 import { ruledText } from '@hourloom/contract/schemas';
-import { z } from 'zod';
+import * as z from 'zod';
 import { dateTimeText, rowId } from '../http/schemas.js';
 
 /** The app's tag id for "no tag". */

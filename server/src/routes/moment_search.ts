@@ -6,7 +6,7 @@
 // escaped, so that it is only ever matched as text.
 import { boundedText } from '@hourloom/contract/schemas';
 import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely';
-import { z } from 'zod';
+import * as z from 'zod';
 import type { Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { isDateTimeText } from '../time.js';

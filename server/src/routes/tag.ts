@@ -4,7 +4,7 @@ import { apiPaths, nameRule } from '@hourloom/contract';
 import { ruledText } from '@hourloom/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
+import * as z from 'zod';
 import type { AppContext } from '../app_context.js';
 import { changeCounts } from '../db/kept_counts.js';
 import { success } from '../http/envelope.js';

@@ -1,4 +1,4 @@
-// Real server processes (src/main.ts) on port 0 at 127.0.0.1, for what app.inject() cannot show:
+// Real server processes (src/main.ts, or the given node arguments) on port 0 at 127.0.0.1, for what app.inject() cannot show:
 // several servers on one database and stopping on a signal. Waits for states (the listening line, a
 // log line), never for fixed times.
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -23,8 +23,11 @@ export interface ServerProcess {
   exited: Promise<number | null>;
 }
 
-export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+export function startServerProcess(
+  env: Record<string, string>,
+  args = ['--import', 'tsx', 'src/main.ts'],
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, args, {
     cwd: serverDir,
     // Trace level, so that each request is logged as it comes in (the tests wait for that).
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'trace', ...env },
