@@ -67,7 +67,7 @@ export async function liveSessionUser(
 
 /** The session stored for the token with this hash, if any. */
 export async function readSession(
-  { db, dialect }: AppContext,
+  { db, dialect }: Pick<AppContext, 'db' | 'dialect'>,
   hash: string,
 ): Promise<SessionRow | undefined> {
   const [session] = await sessionOf(db, dialect, hash);

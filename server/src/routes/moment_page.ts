@@ -1,9 +1,9 @@
 // One page of the caller's moments, newest or oldest first by start or end time. The page's ids come from
 // the (user, time, id) index alone; only those rows are read in full, with their category and tag (a
 // deferred join, so that deep pages stay cheap). The list of every moment, the one the timeline pages
-// through, runs together with the token check as a query compiled once per sort order.
+// through, runs with the token check as queries compiled once per sort order.
 import type { Kysely, SelectQueryBuilder } from 'kysely';
-import type { SessionRow } from '../accounts/sessions.js';
+import { readSession, type SessionRow } from '../accounts/sessions.js';
 import { compiledOnce } from '../db/compiled_once.js';
 import type { Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
@@ -51,51 +51,90 @@ export function momentPage(
     .orderBy('m.id', direction);
 }
 
+const sortOrders = (['start_time', 'end_time'] as const).flatMap((column) =>
+  (['asc', 'desc'] as const).map((direction) => [column, direction] as const),
+);
+
+/** One runner for each sort order, made by `make`. */
+function bySortOrder<Run>(make: (column: SortColumn, direction: SortDirection) => Run) {
+  const runs = new Map(
+    sortOrders.map(([column, direction]) => [`${column} ${direction}`, make(column, direction)]),
+  );
+  return (column: SortColumn, direction: SortDirection): Run => {
+    const run = runs.get(`${column} ${direction}`);
+    if (run === undefined) throw new Error(`no moment page sorted by ${column} ${direction}`);
+    return run;
+  };
+}
+
+const everyMomentPage = bySortOrder((column, direction) =>
+  compiledOnce(
+    (db, userId: number, limit: number, offset: number) =>
+      momentPage(
+        db,
+        db.selectFrom('moments').where('user_id', '=', userId),
+        column,
+        direction,
+        limit,
+        offset,
+      ),
+    [1, 2, 3],
+  ),
+);
+
+const keptMomentCount = compiledOnce(
+  (db, userId: number) => db.selectFrom('users').select('moment_count').where('id', '=', userId),
+  [0],
+);
+
 // The session's columns beside the moments' ones in the statement below.
 const sessionColumns = ['s.user_id', 's.expires_at', 'u.moment_count'] as const;
 
-const sessionMomentPages = new Map(
-  (['start_time', 'end_time'] as const).flatMap((column) =>
-    (['asc', 'desc'] as const).map((direction) => [
-      `${column} ${direction}`,
-      compiledOnce(
-        (db, hashInPage: string, limit: number, offset: number, hash: string) =>
-          db
-            .selectFrom('sessions as s')
-            .innerJoin('users as u', 'u.id', 's.user_id')
-            .leftJoin(
-              momentPage(
-                db,
-                db
-                  .selectFrom('moments')
-                  .where('user_id', '=', (eb) =>
-                    eb.selectFrom('sessions').select('user_id').where('token_hash', '=', hashInPage),
-                  ),
-                column,
-                direction,
-                limit,
-                offset,
-              ).as('p'),
-              (join) => join.onTrue(),
-            )
-            .select(sessionColumns)
-            .selectAll('p')
-            .where('s.token_hash', '=', hash)
-            .orderBy(`p.${column}`, direction)
-            .orderBy('p.id', direction),
-        ['hash in page', 1, 2, 'hash'],
-      ),
-    ]),
+const sessionMomentPage = bySortOrder((column, direction) =>
+  compiledOnce(
+    (db, hashInPage: string, limit: number, offset: number, hash: string) =>
+      db
+        .selectFrom('sessions as s')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .leftJoin(
+          momentPage(
+            db,
+            db
+              .selectFrom('moments')
+              .where('user_id', '=', (eb) =>
+                eb.selectFrom('sessions').select('user_id').where('token_hash', '=', hashInPage),
+              ),
+            column,
+            direction,
+            limit,
+            offset,
+          ).as('p'),
+          (join) => join.onTrue(),
+        )
+        .select(sessionColumns)
+        .selectAll('p')
+        .where('s.token_hash', '=', hash)
+        .orderBy(`p.${column}`, direction)
+        .orderBy('p.id', direction),
+    ['hash in page', 1, 2, 'hash'],
   ),
 );
 
 /** A row of a moment page. */
 export type MomentPageRow = Awaited<ReturnType<ReturnType<typeof momentPage>['execute']>>[number];
 
+interface SessionAndMomentPage {
+  session: SessionRow | undefined;
+  total: number;
+  rows: MomentPageRow[];
+}
+
 /**
  * The session of the token with this hash (undefined when there is none), its user's kept count of
- * moments and a page of all the user's moments, read in one statement, so that the token check and the
- * timeline's page cost one round trip. The session's expiry is for the caller to check.
+ * moments and a page of all the user's moments. The session's expiry is for the caller to check.
+ * PostgreSQL reads them in one statement, so that the token check and the page cost one round trip;
+ * SQLite runs in the process and has no round trips to save, and there three small statements cost less
+ * than the one, which has to hold the page aside to join it to the session.
  */
 export async function sessionAndMomentPage(
   db: Kysely<Database>,
@@ -105,12 +144,17 @@ export async function sessionAndMomentPage(
   direction: SortDirection,
   limit: number,
   offset: number,
-): Promise<{ session: SessionRow | undefined; total: number; rows: MomentPageRow[] }> {
-  const run = sessionMomentPages.get(`${column} ${direction}`);
-  if (run === undefined) throw new Error(`no moment page sorted by ${column} ${direction}`);
+): Promise<SessionAndMomentPage> {
+  if (dialect === 'sqlite') {
+    const session = await readSession({ db, dialect }, hash);
+    if (session === undefined) return { session, total: 0, rows: [] };
+    const rows = await everyMomentPage(column, direction)(db, dialect, session.user_id, limit, offset);
+    const [user] = await keptMomentCount(db, dialect, session.user_id);
+    return { session, total: user.moment_count, rows };
+  }
   // No row when no session has the hash; otherwise the session's columns on every row, and a single
   // row whose moment columns are null when the page is empty.
-  const found = await run(db, dialect, hash, limit, offset, hash);
+  const found = await sessionMomentPage(column, direction)(db, dialect, hash, limit, offset, hash);
   if (found.length === 0) return { session: undefined, total: 0, rows: [] };
   const [{ user_id, expires_at, moment_count }] = found;
   return {
