@@ -3,7 +3,6 @@ import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { firstScreenPreload } from './vite_first_screen_preload.ts';
 import { inlineEntryCss } from './vite_inline_entry_css.ts';
 import { precompress } from './vite_precompress.ts';
 import { quietIonicLogger } from './vite_quiet_logger.ts';
@@ -45,18 +44,7 @@ const ioniconSvgFolder = join(dirname(createRequire(import.meta.url).resolve('io
 
 // The backend's base address is a build setting; the server serves the app on the same origin.
 export default defineConfig({
-  plugins: [
-    react(),
-    installableApp,
-    // What a signed-out first start shows: the sign-in screen and its route's bindings.
-    firstScreenPreload([
-      'src/platform/sign_in_start.tsx',
-      'src/pages/auth/auth_binding.ts',
-      'src/pages/add_moment/add_moment_binding.ts',
-    ]),
-    inlineEntryCss(),
-    precompress(),
-  ],
+  plugins: [react(), installableApp, inlineEntryCss(), precompress()],
   customLogger: quietIonicLogger(),
   resolve: { alias: { 'ionicon-svg': ioniconSvgFolder } },
   build: {

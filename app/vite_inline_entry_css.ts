@@ -2,8 +2,8 @@ import type { Plugin } from 'vite';
 
 /**
  * Writes the entry's stylesheet into the page itself: a linked stylesheet holds the first paint back
- * for a round trip of its own, and the entry's is small (the page's base rules, the theme, the fonts'
- * faces). Its URLs are absolute, so they resolve the same from the page.
+ * for a round trip of its own, and the entry's is small (the page's base rules, the theme, the sign-in
+ * screen's). Its URLs are absolute, so they resolve the same from the page.
  */
 export function inlineEntryCss(): Plugin {
   return {

@@ -1,3 +1,9 @@
+// The sign-in screen, its route's bindings and the preference store's web code come with the entry: on
+// a connection that fetches a few files at a time, a signed-out start then waits for one file of code
+// instead of a round of many small ones. The route table's loads of the bindings find them at hand.
+import '@capacitor/preferences/dist/esm/web.js';
+import '../pages/add_moment/add_moment_binding';
+import '../pages/auth/auth_binding';
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { firstRouteOf } from '../navigation/first_screen';
@@ -5,9 +11,9 @@ import { Routes } from '../navigation/route_names';
 import { installedRoutes } from '../navigation/route_table';
 import { tokenKey } from '../services/session';
 import { SPService } from '../services/sp_service';
+import { signInStart } from './sign_in_start';
 
 const loadShell = () => import('../app_shell');
-const loadSignInStart = () => import('./sign_in_start');
 
 /** The sign-in route's bindings, loaded. */
 const loadSignInBindings = () =>
@@ -39,20 +45,15 @@ function fetchRouteCode(name: string | undefined): void {
 }
 
 /**
- * Starts fetching the code of the screen that `pathname` will most likely show, while the services come
- * up: the sign-in screen's when no token is stored (as far as the web store tells before it is open) and
- * the address is guarded, else the full app's. A wrong guess only fetches code that is not run yet.
+ * Starts fetching the full app's code while the services come up, unless the first screen will most
+ * likely be the sign-in screen, whose code the entry holds: no token is stored (as far as the web store
+ * tells before it is open) and the address is guarded. A wrong guess only fetches code that is not run yet.
  */
 export function prefetchFirstScreen(pathname: string): void {
   // Before the services are up the session holds no token, so this is the screen of a signed-out start.
   const signedOutScreen = firstRouteOf(pathname);
-  const failed = () => undefined;
-  if (SPService.storedBeforeOpen(tokenKey) !== true && signedOutScreen === Routes.auth) {
-    loadSignInStart().catch(failed);
-    loadSignInBindings().catch(failed);
-  } else {
-    loadShell().catch(failed);
-  }
+  if (SPService.storedBeforeOpen(tokenKey) !== true && signedOutScreen === Routes.auth) return;
+  loadShell().catch(() => undefined);
 }
 
 /**
@@ -68,9 +69,7 @@ export async function firstScreen(root: Root, pathname: string): Promise<ReactNo
   }
   // The address names the screen shown, as the navigator's redirect does.
   if (pathname !== Routes.auth) history.replaceState(history.state, '', Routes.auth);
-  // The screen's code and its route's bindings load side by side.
-  const [{ signInStart }, bindings] = await Promise.all([loadSignInStart(), loadSignInBindings()]);
-  return signInStart(bindings, {
+  return signInStart(await loadSignInBindings(), {
     prepare: () => void loadShell().then((shell) => shell.preloadRootScreen()),
     open: () => void openShellAtRoot(root),
   });
