@@ -88,4 +88,18 @@ describe('a fresh start on the sign-in screen', () => {
     await page.waitForURL('about:blank');
     expect(errors).toEqual([]);
   });
+
+  it('is drawn as content from its first frame, and the greeting then gets the display face', async () => {
+    const { page, errors } = await harness.phone();
+    await page.goto('/auth');
+    await new SignInScreen(page).shown();
+    // The entrances fade in from all but transparent, so the browser reports the screen as drawn.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    // The face's files are fetched once the screen is drawn.
+    await page.waitForFunction(() => {
+      const faces = [...document.fonts].filter((face) => face.family.replaceAll('"', '') === 'ali_bold');
+      return faces.length > 0 && faces.every((face) => face.status === 'loaded');
+    });
+    expect(errors).toEqual([]);
+  });
 });

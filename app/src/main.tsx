@@ -1,9 +1,10 @@
 import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
-import './theme';
+import { loadLaterLook } from './theme';
 import './navigation/app_pages';
 import { installHistoryGuard } from './navigation/history_guard';
 import { trackOverlaysOnBackStack } from './navigation/overlay_back';
+import { afterFirstPaint } from './platform/after_first_paint';
 import { firstScreen, prefetchFirstScreen } from './platform/first_screen_start';
 import { platformInit } from './platform/platform_init';
 import { startApp } from './platform/start_app';
@@ -26,7 +27,10 @@ async function main(): Promise<void> {
   prefetchFirstScreen(window.location.pathname);
   // The guard of the first address reads the session that the services have restored.
   await startApp(root, () => firstScreen(root, window.location.pathname));
-  // The service worker's code comes after the first screen, which does not need it.
+  // What the first screen does not need is fetched after it is drawn, so that it does not share the
+  // network with the screen's own code.
+  await afterFirstPaint();
+  loadLaterLook();
   const { registerAppUpdates } = await import('./platform/app_update');
   registerAppUpdates();
 }
