@@ -1,16 +1,12 @@
-import { motion, useTransform } from 'motion/react';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { moodIndex, moodNames } from '../../constants/mood';
 import { assetUrl, R } from '../../constants/r';
-import { Curves } from '../../kit/curves';
 import { scaleDuration } from '../../kit/time_factor';
 import type { Moment } from '../../model';
 import { argbToCss } from '../../theme/argb_color';
 import { MomentView } from '../../views/moment_view';
-import { useAnimationController } from '../../views/use_animation_controller';
 import { openMomentDetail } from '../moment_detail/moment_detail_logic';
 import { headingLines } from './date_heading';
-import { afterEntranceDelay } from './entrance_delay';
 import type { TimelineLogic } from './timeline_logic';
 
 /** Width of the column that holds the time line and the mood markers. */
@@ -25,6 +21,8 @@ const connectorGap = 5;
 const entranceDelay = 50;
 const entranceDuration = 800;
 const entranceOffset = 100;
+/** The ease-out curve (Curves.easeOut), as CSS writes it. */
+const entranceEasing = 'cubic-bezier(0, 0, 0.58, 1)';
 
 const connectorStyle = {
   position: 'absolute',
@@ -89,24 +87,32 @@ function DateHeading({ heading }: { heading: string }) {
 
 /**
  * The moment's card as it enters: it slides in from the right while fading in when `slides`, or simply
- * appears; either way after a short delay.
+ * appears; either way after a short delay. The browser plays the entrance (on the compositor, as it
+ * moves only opacity and a transform), so tiles built during a scroll add no script to its frames.
  */
 function TileContent({ moment, slides }: { moment: Moment; slides: boolean }) {
-  const controller = useAnimationController({ duration: entranceDuration });
-  const progress = useTransform(controller.value, Curves.easeOut);
-  const x = useTransform(progress, (v: number) => entranceOffset * (1 - v));
-  useEffect(
-    () =>
-      afterEntranceDelay(scaleDuration(entranceDelay), () => {
-        if (slides) void controller.forward();
-        else controller.setValue(1);
-      }),
-    [controller, slides],
-  );
+  const ref = useRef<HTMLDivElement>(null);
+  // Before the first paint, so that the card never shows before its entrance.
+  useLayoutEffect(() => {
+    const animation = ref.current?.animate(
+      [
+        { opacity: 0, transform: `translateX(${entranceOffset}px)` },
+        { opacity: 1, transform: 'none' },
+      ],
+      {
+        duration: slides ? scaleDuration(entranceDuration) : 0,
+        delay: scaleDuration(entranceDelay),
+        easing: entranceEasing,
+        // The first keyframe holds through the delay; afterwards the card's own style shows it.
+        fill: 'backwards',
+      },
+    );
+    return () => animation?.cancel();
+  }, [slides]);
   return (
-    <motion.div style={{ opacity: progress, x, flex: 1, minWidth: 0, padding: '14px 16px 14px 0' }}>
+    <div ref={ref} style={{ flex: 1, minWidth: 0, padding: '14px 16px 14px 0' }}>
       <MomentView moment={moment} onTap={openMomentDetail} />
-    </motion.div>
+    </div>
   );
 }
 
