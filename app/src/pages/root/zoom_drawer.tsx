@@ -47,9 +47,6 @@ export const ZoomDrawer = observer(function ZoomDrawer({ controller, menu, child
   const mainScale = useTransform(progress, (p: number) => 1 - (1 - drawerOpenScale) * p);
   const mainRadius = useTransform(progress, (p: number) => 24 * p);
   const menuScale = useTransform(progress, (p: number) => menuClosedScale + (1 - menuClosedScale) * p);
-  // While the drawer is shut the menu lies wholly behind the main view: it is laid out but not painted,
-  // so that the first frames paint only what shows.
-  const menuVisibility = useTransform(progress, (p: number) => (p > 0 ? 'visible' : 'hidden'));
 
   useEffect(() => {
     const root = rootRef.current;
@@ -92,7 +89,7 @@ export const ZoomDrawer = observer(function ZoomDrawer({ controller, menu, child
     <div ref={rootRef} className="hl-zoom-drawer">
       <motion.nav
         className="hl-zoom-drawer-menu"
-        style={{ scale: menuScale, visibility: menuVisibility }}
+        style={{ scale: menuScale }}
         aria-hidden={!open}
         inert={!open}
       >
