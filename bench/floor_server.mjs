@@ -2,7 +2,9 @@
 // server with one route (GET /api/health, the same envelope) and, given a database, the raw routes that
 // run the same SQL as Hourloom's moment list and moment post straight through the driver (prepared
 // statements, no validation, no query building), and one that reads every moment of the user as an
-// export does. Plain JavaScript, so that nothing compiles at run time.
+// export does. The moment list runs as Hourloom ran it before it read the session with the page: the
+// token check, then the page and the count; on PostgreSQL, /raw/moment/list/one runs the one statement
+// Hourloom now runs. Plain JavaScript, so that nothing compiles at run time.
 //   PORT  port (0 picks one)   FLOOR_SQLITE_PATH or FLOOR_DATABASE_URL  the database of the raw routes
 //   FLOOR_SQLITE_SYNCHRONOUS  FULL (as Hourloom: every commit synced) or NORMAL (default FULL)
 import { createHash } from 'node:crypto';
@@ -15,14 +17,24 @@ app.setErrorHandler((error, _request, reply) => {
 });
 app.get('/api/health', async () => ({ code: 200, msg: '运行正常' }));
 
+/** A page of the moments of the user that `user` names, newest first, with their category and tag. */
+const pageOf = (
+  user,
+) => `select m.id, m.category_id, m.tag_id, m.content, m.start_time, m.end_time, m.rate, m.deleted,
+  c.name as category_name, c.icon, c.color, t.name as tag_name
+  from (select id from moments where user_id = ${user} order by start_time desc, id desc limit ? offset ?) as page
+  inner join moments as m on m.id = page.id inner join categories as c on c.id = m.category_id
+  left join tags as t on t.id = m.tag_id order by m.start_time desc, m.id desc`;
+
 // The statements of the raw routes, by name; `?` stands for each bound value.
 const statements = {
   session: 'select user_id, expires_at from sessions where token_hash = ?',
-  page: `select m.id, m.category_id, m.tag_id, m.content, m.start_time, m.end_time, m.rate, m.deleted,
-  c.name as category_name, c.icon, c.color, t.name as tag_name
-  from (select id from moments where user_id = ? order by start_time desc, id desc limit ? offset ?) as page
-  inner join moments as m on m.id = page.id inner join categories as c on c.id = m.category_id
-  left join tags as t on t.id = m.tag_id order by m.start_time desc, m.id desc`,
+  page: pageOf('?'),
+  // The session, the user's count and the page in one statement, as Hourloom reads them on PostgreSQL.
+  sessionPage: `select s.user_id, s.expires_at, u.moment_count, p.* from sessions as s
+  inner join users as u on u.id = s.user_id
+  left join (${pageOf('(select user_id from sessions where token_hash = ?)')}) as p on true
+  where s.token_hash = ? order by p.start_time desc, p.id desc`,
   count: 'select moment_count from users where id = ?',
   category: 'select * from categories where id = ? and user_id = ? and deleted = 0',
   insert: `insert into moments (user_id, category_id, tag_id, content, start_time, end_time, rate, created_at)
@@ -39,6 +51,12 @@ const statements = {
   from moments as m inner join categories as c on c.id = m.category_id left join tags as t on t.id = m.tag_id
   where m.user_id = ? order by m.start_time, m.id`,
 };
+
+/** The user of a session as Hourloom checks it: there is one, and it has not expired. */
+function liveUser(session) {
+  if (session === undefined || Number(session.expires_at) <= Date.now()) throw new Error('no live session');
+  return session.user_id;
+}
 
 const hashOf = (request) =>
   createHash('sha256').update(String(request.headers.authorization).slice('Bearer '.length)).digest('hex');
@@ -89,7 +107,7 @@ async function sqliteRoutes(path) {
   const prepared = Object.fromEntries(
     Object.entries(statements).map(([name, text]) => [name, db.prepare(text)]),
   );
-  const userOf = (request) => prepared.session.get(hashOf(request)).user_id;
+  const userOf = (request) => liveUser(prepared.session.get(hashOf(request)));
   app.get('/raw/moments/all', async (request) => {
     let total = 0;
     for (const _ of prepared.allMoments.iterate(userOf(request))) total++;
@@ -121,7 +139,7 @@ async function postgresRoutes(url) {
   );
   queries.category = named('category_lock', `${statements.category} for update`);
   const run = (client, name, values) => client.query({ ...queries[name], values });
-  const userOf = async (request) => (await run(pool, 'session', [hashOf(request)])).rows[0].user_id;
+  const userOf = async (request) => liveUser((await run(pool, 'session', [hashOf(request)])).rows[0]);
   app.get('/raw/moments/all', async (request) => {
     return { code: 200, total: (await run(pool, 'allMoments', [await userOf(request)])).rows.length };
   });
@@ -132,6 +150,15 @@ async function postgresRoutes(url) {
       run(pool, 'count', [userId]),
     ]);
     return listReply(page.rows, Number(total.rows[0].moment_count));
+  });
+  app.get('/raw/moment/list/one', async (request) => {
+    const hash = hashOf(request);
+    const { rows } = await run(pool, 'sessionPage', [hash, 20, 0, hash]);
+    liveUser(rows[0]);
+    return listReply(
+      rows.filter((row) => row.id !== null),
+      Number(rows[0].moment_count),
+    );
   });
   app.post('/raw/moment', async (request) => {
     const userId = await userOf(request);

@@ -236,6 +236,15 @@ async function measureDatabase(
       () => requestsPerSecond(`${floorBase}/raw/moment/list`, { headers }),
       () => requestsPerSecond(`${hourloom.base}/api${listPath}`, { headers }),
     );
+    if (floorDatabase.FLOOR_DATABASE_URL) {
+      // Hourloom reads the session, the count and the page in one statement on PostgreSQL; beside that
+      // statement run raw, the list shows what its own handling of a request costs.
+      const raw = await requestsPerSecond(`${floorBase}/raw/moment/list/one`, { headers });
+      const served = await requestsPerSecond(`${hourloom.base}/api${listPath}`, { headers });
+      console.log(
+        `  moment list page 1 (${label}) beside its one statement run raw: ${served.toFixed(0)} vs ${raw.toFixed(0)} req/s (${(served / raw).toFixed(2)}x)`,
+      );
+    }
     // Before the posts below, so that both sides read the same 100,000 moments.
     await measureSearchAndExport(label, hourloom.base, floorBase, headers, listPath);
     const body = momentBody(categoryIds[0]);
