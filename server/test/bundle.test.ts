@@ -68,4 +68,19 @@ describe.each(databaseKinds)('the production bundle on %s', (kind) => {
     // fetch decodes what it is sent; the copy it got says which file that was.
     expect(await page.text()).toContain('brotli');
   });
+
+  // Last: it breaks the timer presets for good.
+  it('logs a failure with a trace through our TypeScript sources', async () => {
+    const credentials = { username: uniqueName('trace'), password: testPassword, buildNumber: '1' };
+    await send(server.url, 'POST', '/register', { body: credentials });
+    const token = (await send(server.url, 'POST', '/login', { body: credentials })).body.token as string;
+    await database.execute('drop table count_time_defaults');
+    const failed = await send(server.url, 'GET', '/hrlm/countTimeDefault/list', { token });
+    expect(failed.status).toBe(500);
+    const logged = await server.waitForLog((line) => line.level === 50);
+    const stack = String((logged.err as { stack?: string } | undefined)?.stack);
+    expect(stack).toMatch(/\/server\/src\/routes\/count_time\.ts:\d+:\d+/);
+    // A bundled package's frame keeps its bundle position rather than borrowing one of ours.
+    expect(stack).toMatch(/QueryBuilderImpl\.execute \(file:\S+\/dist\/main\.js:\d+:\d+\)/);
+  });
 });
