@@ -1,6 +1,7 @@
-// The moment list reads the caller's session in the same statement as the page. Many requests at once
-// over the pool, with every kind of token and query mixed, each get the answer they would get alone: the
-// caller's own page, or the refusal of a missing, unknown, revoked or expired token before a bad query.
+// On PostgreSQL the moment list reads the caller's session in the same statement as the page, and a
+// search reads its page with its count. Many requests at once over the pool, with every kind of token and
+// query mixed, each get the answer they would get alone: the caller's own page, or the refusal of a
+// missing, unknown, revoked or expired token before a bad query.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../src/accounts/tokens.js';
 import {
@@ -18,7 +19,8 @@ import { databaseKinds, startTestApp, type TestApp, TestClock } from './support/
 
 const list = '/hrlm/moment/list?pageNum=1&pageSize=20&orderByColumn=start_time&isAsc=descending';
 const badList = '/hrlm/moment/list?pageNum=1&pageSize=0';
-const searched = `${list}&q=${encodeURIComponent('第2条')}`;
+const search = (text: string) => `${list}&q=${encodeURIComponent(text)}`;
+const searched = search('第2条');
 
 const unknownToken = 'not-a-real-token';
 const notSignedIn = { code: 401, msg: '请先登录' };
@@ -87,6 +89,14 @@ describe.each(databaseKinds)('the moment list and its token check on %s', (kind)
         () => writer,
         searched,
         () => ({ ...writerMoments.body, rows: [writerMoments.body.rows[1]], total: 1 }),
+      ],
+      // By the category's name: every moment, the count of all of them.
+      ['the writer searching a category', () => writer, search('读书'), () => writerMoments.body],
+      [
+        'the writer searching for nothing there',
+        () => writer,
+        search('没有的'),
+        () => ({ code: 200, msg: '查询成功', rows: [], total: 0 }),
       ],
       ['the writer with a bad query', () => writer, badList, () => badQueryReply.body],
       ['no token', () => undefined, list, () => notSignedIn],

@@ -14,7 +14,7 @@ import { offsetOf, pageQuery } from '../http/schemas.js';
 import { formatDateTime } from '../time.js';
 import { lockOwnCategory } from './category_records.js';
 import { momentBody, noTag } from './moment_body.js';
-import { type MomentPageRow, momentPage, sessionAndMomentPage } from './moment_page.js';
+import { countedMomentPage, type MomentPageRow, sessionAndMomentPage } from './moment_page.js';
 import { checkDateRange, isFiltered, momentFilter, searchFields } from './moment_search.js';
 import { checkTag, momentColumns, noteLatestStart } from './moment_writes.js';
 
@@ -139,10 +139,7 @@ export async function momentRoutes(scope: FastifyInstance, context: AppContext):
     // The filter names the user itself (see momentFilter).
     const chosen = db.selectFrom('moments').where(await momentFilter(db, dialect, userId, query));
     // A search counts what it finds.
-    const [page, found] = await Promise.all([
-      momentPage(db, chosen, column, direction, query.pageSize, offset).execute(),
-      chosen.select((eb) => eb.fn.countAll<number>().as('moment_count')).executeTakeFirstOrThrow(),
-    ]);
-    return momentList(page, found.moment_count);
+    const found = await countedMomentPage(db, dialect, chosen, column, direction, query.pageSize, offset);
+    return momentList(found.rows, found.total);
   });
 }

@@ -123,6 +123,46 @@ const sessionMomentPage = bySortOrder((column, direction) =>
 /** A row of a moment page. */
 export type MomentPageRow = Awaited<ReturnType<ReturnType<typeof momentPage>['execute']>>[number];
 
+/**
+ * The moments among rows where a page was left-joined to one row of other columns: none when the page is
+ * empty, where the single row's moment columns are null.
+ */
+function pageRows<Row extends { id: number | null }>(found: Row[]): MomentPageRow[] {
+  return found.filter((row): row is Row & MomentPageRow => row.id !== null);
+}
+
+/**
+ * A page of the chosen moments with the count of all of them. PostgreSQL reads both in one statement, a
+ * round trip fewer; on SQLite, in the process, two statements cost less than the one (see
+ * sessionAndMomentPage).
+ */
+export async function countedMomentPage(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  chosen: ChosenMoments,
+  column: SortColumn,
+  direction: SortDirection,
+  limit: number,
+  offset: number,
+): Promise<{ total: number; rows: MomentPageRow[] }> {
+  const counted = chosen.select((eb) => eb.fn.countAll<number>().as('moment_count'));
+  const page = momentPage(db, chosen, column, direction, limit, offset);
+  if (dialect === 'sqlite') {
+    const rows = await page.execute();
+    const { moment_count } = await counted.executeTakeFirstOrThrow();
+    return { total: moment_count, rows };
+  }
+  const found = await db
+    .selectFrom(counted.as('found'))
+    .leftJoin(page.as('p'), (join) => join.onTrue())
+    .select('found.moment_count')
+    .selectAll('p')
+    .orderBy(`p.${column}`, direction)
+    .orderBy('p.id', direction)
+    .execute();
+  return { total: Number(found[0].moment_count), rows: pageRows(found) };
+}
+
 interface SessionAndMomentPage {
   session: SessionRow | undefined;
   total: number;
@@ -152,14 +192,13 @@ export async function sessionAndMomentPage(
     const [user] = await keptMomentCount(db, dialect, session.user_id);
     return { session, total: user.moment_count, rows };
   }
-  // No row when no session has the hash; otherwise the session's columns on every row, and a single
-  // row whose moment columns are null when the page is empty.
+  // No row when no session has the hash; otherwise the session's columns on every row.
   const found = await sessionMomentPage(column, direction)(db, dialect, hash, limit, offset, hash);
   if (found.length === 0) return { session: undefined, total: 0, rows: [] };
   const [{ user_id, expires_at, moment_count }] = found;
   return {
     session: { user_id, expires_at },
     total: moment_count,
-    rows: found.filter((row): row is typeof row & MomentPageRow => row.id !== null),
+    rows: pageRows(found),
   };
 }

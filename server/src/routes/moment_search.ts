@@ -79,21 +79,25 @@ function likeOperator(dialect: Dialect) {
   return dialect === 'postgres' ? sql.raw('ilike') : sql.raw('like');
 }
 
-/** Ids of the caller's categories or tags whose name contains `text`: short tables, read first. */
+/**
+ * Ids of the caller's categories and of their tags whose name contains `text`: short tables, read
+ * first, both in one statement.
+ */
 async function namesContaining(
   db: Kysely<Database>,
   dialect: Dialect,
-  table: 'categories' | 'tags',
   userId: number,
   text: string,
-): Promise<number[]> {
-  const rows = await db
-    .selectFrom(table)
-    .select('id')
-    .where('user_id', '=', userId)
-    .where(sql<SqlBool>`name ${likeOperator(dialect)} ${containsPattern(text)} escape '\\'`)
-    .execute();
-  return rows.map((row) => row.id);
+): Promise<{ categoryIds: number[]; tagIds: number[] }> {
+  const named = (table: 'categories' | 'tags') =>
+    db
+      .selectFrom(table)
+      .select([sql.lit(table).as('kind'), 'id'])
+      .where('user_id', '=', userId)
+      .where(sql<SqlBool>`name ${likeOperator(dialect)} ${containsPattern(text)} escape '\\'`);
+  const rows = await named('categories').unionAll(named('tags')).execute();
+  const idsOf = (kind: string) => rows.filter((row) => row.kind === kind).map((row) => row.id);
+  return { categoryIds: idsOf('categories'), tagIds: idsOf('tags') };
 }
 
 export type MomentFilter = (eb: ExpressionBuilder<Database, 'moments'>) => Expression<SqlBool>;
@@ -112,13 +116,8 @@ export async function momentFilter(
   search: MomentSearch,
 ): Promise<MomentFilter> {
   const text = searchText(search);
-  const [categoryIds, tagIds] =
-    text === undefined
-      ? [[], []]
-      : await Promise.all([
-          namesContaining(db, dialect, 'categories', userId, text),
-          namesContaining(db, dialect, 'tags', userId, text),
-        ]);
+  const { categoryIds, tagIds } =
+    text === undefined ? { categoryIds: [], tagIds: [] } : await namesContaining(db, dialect, userId, text);
   const byText = text !== undefined && usesFts(dialect, text);
   return (eb) => {
     const conditions: Expression<SqlBool>[] = [
