@@ -463,32 +463,19 @@ async function scrollRound(
   token: string,
   round: number,
 ): Promise<ScrollRound> {
+  const tracePath = (kind: string) => traceDir && join(traceDir, `${kind}-${round + 1}.json`);
   const floorPage = await staticCards(browser);
   const floor = await scripted(floorPage, `return document.getElementById('scroller');`, 12, 3000, 4);
   await floorPage.context().close();
   const timeline = await timelineWithAllMoments(browser, base, token);
-  const steady = await scripted(
-    timeline,
-    timelineScroller,
-    12,
-    3000,
-    4,
-    traceDir && join(traceDir, `steady-${round + 1}.json`),
-  );
+  const steady = await scripted(timeline, timelineScroller, 12, 3000, 4, tracePath('steady'));
   await timeline.context().close();
   // A fresh timeline holds its first page; a fast fling reaches its end and the next pages arrive.
   const context = await phone(browser, base, token);
   const flingPage = await context.newPage();
   await flingPage.goto('/root/timeline');
   await flingPage.locator('[data-tile="0"]').waitFor();
-  const fling = await scripted(
-    flingPage,
-    timelineScroller,
-    120,
-    2000,
-    1,
-    traceDir && join(traceDir, `fling-${round + 1}.json`),
-  );
+  const fling = await scripted(flingPage, timelineScroller, 120, 2000, 1, tracePath('fling'));
   await context.close();
   return { floor, steady, fling };
 }
