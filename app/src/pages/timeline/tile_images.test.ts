@@ -13,14 +13,7 @@ const moment = (fields: Partial<Moment>) =>
     ...fields,
   });
 
-const running = new MomentCategory({
-  id: 4,
-  name: '运动',
-  type: 'default',
-  icon: 'assets/svgs/category_icons/barbell.svg',
-  color: 0xff2196f3,
-  status: 1,
-});
+const running = new MomentCategory({ id: 4, name: '运动', icon: 'assets/svgs/category_icons/barbell.svg' });
 
 const base = import.meta.env.BASE_URL;
 
