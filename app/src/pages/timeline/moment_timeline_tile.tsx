@@ -92,11 +92,12 @@ function DateHeading({ heading }: { heading: string }) {
  */
 function TileContent({ moment, slides }: { moment: Moment; slides: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Before the first paint, so that the card never shows before its entrance.
+  // Before the first paint, so that the card never shows before its entrance. It starts all but
+  // transparent rather than transparent: the browser counts only content drawn with some opacity as shown.
   useLayoutEffect(() => {
     const animation = ref.current?.animate(
       [
-        { opacity: 0, transform: `translateX(${entranceOffset}px)` },
+        { opacity: 0.01, transform: `translateX(${entranceOffset}px)` },
         { opacity: 1, transform: 'none' },
       ],
       {
