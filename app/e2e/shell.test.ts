@@ -257,22 +257,50 @@ describe('root shell', () => {
     await menu.waitFor({ state: 'detached' });
   });
 
-  it("says so when the category picker's code does not arrive, and opens the picker once it does", async () => {
-    const { page } = await openShell();
-    // The picker's code is out of reach: fetched after the first tab shows, and again on the tap.
-    const pickerCode = '**/assets/category_select_page-*.js';
-    await page.route(pickerCode, (route) => route.abort('internetdisconnected'));
-    await page.goto('/root');
-    await waitForShell(page);
-    const add = page.getByRole('button', { name: '添加' });
-    await add.click();
-    await snack(page, '页面加载失败，请检查网络后重试').waitFor();
-    expect(pathOf(page)).toBe('/root/dashboard');
+  const codeOutOfReach = [
+    {
+      page: 'the category picker',
+      code: '**/assets/category_select_page-*.js',
+      tab: '主页',
+      path: '/root/dashboard',
+      open: (page: Page) => page.getByRole('button', { name: '添加' }).click(),
+      opened: (page: Page) => page.getByText('请选择类型').waitFor(),
+    },
+    {
+      page: 'the category editor',
+      code: '**/assets/edit_category_page-*.js',
+      tab: '类型',
+      path: '/root/category',
+      open: (page: Page) => page.locator('.hl-category-page [data-category-tile]').first().click(),
+      opened: (page: Page) =>
+        page.locator('ion-modal.hl-category-sheet [data-category-name]').waitFor({ state: 'visible' }),
+    },
+  ];
 
-    await page.unroute(pickerCode);
-    await add.click();
-    await page.getByText('请选择类型').waitFor();
-  });
+  it.each(codeOutOfReach)(
+    'says so when the code of $page does not arrive, and opens it once it does',
+    async (target) => {
+      const { page } = await openShell((token) =>
+        seedCategory(harness.server.url, token, { name: '音乐', tags: [] }).then(() => undefined),
+      );
+      // The code is out of reach: fetched after the first tab shows, and again on the tap.
+      await page.route(target.code, (route) => route.abort('internetdisconnected'));
+      await page.goto('/root');
+      await waitForShell(page);
+      if (target.tab !== '主页') {
+        await tab(page, target.tab).click();
+        await page.waitForURL(`**${target.path}`);
+      }
+      await target.open(page);
+      await snack(page, '页面加载失败，请检查网络后重试').waitFor();
+      expect(pathOf(page)).toBe(target.path);
+      expect(await page.locator('[data-root-state="success"]').count()).toBe(1);
+
+      await page.unroute(target.code);
+      await target.open(page);
+      await target.opened(page);
+    },
+  );
 
   it('shows an error view when a first load fails, and the tabs after a retry once the server answers', async () => {
     const { page } = await openShell();

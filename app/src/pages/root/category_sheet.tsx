@@ -1,12 +1,12 @@
 import { type Animation, createAnimation, IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Suspense, use, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { registry } from '../../kit/registry';
 import { scaleDuration } from '../../kit/time_factor';
 import { ownBackClass } from '../../navigation/overlay_back';
 import { EditCategoryLogic } from '../edit_category/edit_category_logic';
 import type { CategorySheetRequest, RootLogic } from './root_logic';
-import { editCategoryCode } from './root_overlay_code';
+import { editCategoryCode, showLoadFailure } from './root_overlay_code';
 
 /** The sheet rises from the bottom edge over 250 ms and sinks back over 200 ms, under the time factor. */
 function sheetAnimation(entering: boolean) {
@@ -31,10 +31,34 @@ function sheetAnimation(entering: boolean) {
   };
 }
 
-/** The editor, once its code has arrived (mostly long before the sheet is first opened). */
-function SheetEditor({ request, onDismiss }: { request: CategorySheetRequest; onDismiss: () => void }) {
-  const { EditCategoryPage } = use(editCategoryCode());
-  return <EditCategoryPage category={request.category} onDismiss={onDismiss} />;
+type EditorCode = Awaited<ReturnType<typeof editCategoryCode>>;
+
+/**
+ * The editor's code for a request, once it has arrived (mostly long before the sheet is first opened).
+ * When it cannot be fetched (offline before it was), the request is withdrawn with a snack that says so,
+ * and the next request tries again.
+ */
+function useEditorCode(logic: RootLogic, request: CategorySheetRequest | undefined): EditorCode | undefined {
+  const [code, setCode] = useState<EditorCode>();
+  useEffect(() => {
+    if (!request || code) return;
+    let current = true;
+    editCategoryCode().then(
+      (loaded) => {
+        if (current) setCode(loaded);
+      },
+      (error: unknown) => {
+        if (!current) return;
+        showLoadFailure(error);
+        logic.closeCategorySheet();
+        request.closed();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [logic, request, code]);
+  return code;
 }
 
 const enterSheet = sheetAnimation(true);
@@ -51,11 +75,12 @@ export const CategorySheet = observer(function CategorySheet({ logic }: { logic:
   const shown = useRef<CategorySheetRequest | undefined>(undefined);
   if (request) shown.current = request;
   const current = shown.current;
+  const code = useEditorCode(logic, request);
   return (
     <IonModal
       className={`hl-category-sheet ${ownBackClass}`}
       aria-label="编辑类型"
-      isOpen={request !== undefined}
+      isOpen={request !== undefined && code !== undefined}
       backdropDismiss={false}
       enterAnimation={enterSheet}
       leaveAnimation={leaveSheet}
@@ -66,10 +91,8 @@ export const CategorySheet = observer(function CategorySheet({ logic }: { logic:
         current?.closed();
       }}
     >
-      {current && (
-        <Suspense fallback={null}>
-          <SheetEditor request={current} onDismiss={() => logic.closeCategorySheet()} />
-        </Suspense>
+      {current && code && (
+        <code.EditCategoryPage category={current.category} onDismiss={() => logic.closeCategorySheet()} />
       )}
     </IonModal>
   );

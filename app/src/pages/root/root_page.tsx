@@ -20,11 +20,11 @@ import { assetUrl } from '../../constants/r';
 import { registry } from '../../kit/registry';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { RootTabsOutlet } from '../../navigation/root_tabs_outlet';
-import { codeLoadFailedText, preloadNestedRoutes } from '../../navigation/route_loads';
+import { preloadNestedRoutes } from '../../navigation/route_loads';
 import { Routes } from '../../navigation/route_names';
 import { FeedbackService } from '../../services/feedback_service';
 import { PackageInfoService } from '../../services/package_info_service';
-import { PopService, PopType } from '../../services/pop_service';
+import { PopService } from '../../services/pop_service';
 import { OfflineMark } from '../../views/offline_mark';
 import { MomentDetailLogic } from '../moment_detail/moment_detail_logic';
 import { MomentDetailSheet } from '../moment_detail/moment_detail_sheet';
@@ -38,7 +38,7 @@ import { LoadingView } from './loading_view';
 import { type DrawerEntry, RootDrawer } from './root_drawer';
 import { RootLayerHost, useRootLayers } from './root_layers';
 import { RootLogic } from './root_logic';
-import { categorySelectCode, preloadRootOverlays, timeAddCode } from './root_overlay_code';
+import { categorySelectCode, preloadRootOverlays, showLoadFailure, timeAddCode } from './root_overlay_code';
 import { signOutAskingFirst } from './sign_out_asking_first';
 import { TimerMenu } from './timer_menu';
 import { useTabScrollNotifications } from './use_tab_scroll_notifications';
@@ -100,12 +100,6 @@ const RootBody = observer(function RootBody({ logic }: { logic: RootLogic }) {
       return <RootContent logic={logic} />;
   }
 });
-
-/** A page opened from the add button whose code did not arrive (offline before it was fetched). */
-function showLoadFailure(error: unknown): void {
-  console.debug('A page of the root screen could not be loaded', error);
-  void PopService.of.snack(codeLoadFailedText, { type: PopType.error });
-}
 
 /** The floating bottom bar with the add button beside it. */
 const BottomNavigation = observer(function BottomNavigation({ logic }: { logic: RootLogic }) {
