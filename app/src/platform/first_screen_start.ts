@@ -7,6 +7,7 @@ import '../pages/auth/auth_binding';
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { firstRouteOf } from '../navigation/first_screen';
+import { preloadRoute } from '../navigation/route_loads';
 import { Routes } from '../navigation/route_names';
 import { installedRoutes } from '../navigation/route_table';
 import { tokenKey } from '../services/session';
@@ -34,17 +35,6 @@ async function openShellAtRoot(root: Root): Promise<void> {
 }
 
 /**
- * Starts fetching the code of the route `name` (its page and bindings) beside the full app's, which
- * would otherwise ask for it only once its own code has arrived; the route's load then finds it at hand.
- */
-function fetchRouteCode(name: string | undefined): void {
-  const route = name === undefined ? undefined : installedRoutes().byName(name);
-  if (!route) return;
-  // A failure shows when the route is entered.
-  for (const load of [route.page, ...route.bindings]) load().catch(() => undefined);
-}
-
-/**
  * Starts fetching the full app's code while the services come up, unless the first screen will most
  * likely be the sign-in screen, whose code the entry holds: no token is stored (as far as the web store
  * tells before it is open) and the address is guarded. A wrong guess only fetches code that is not run yet.
@@ -64,7 +54,9 @@ export function prefetchFirstScreen(pathname: string): void {
 export async function firstScreen(root: Root, pathname: string): Promise<ReactNode> {
   const first = firstRouteOf(pathname);
   if (first !== Routes.auth) {
-    fetchRouteCode(first);
+    // The route's code (and the nested page it shows first, for the root screen's tabs) is fetched beside
+    // the full app's, which would otherwise ask for it only once its own code has arrived.
+    if (first !== undefined) void preloadRoute(first);
     return (await loadShell()).shellAt(pathname);
   }
   // The address names the screen shown, as the navigator's redirect does.

@@ -2,7 +2,7 @@ import alertCircleOutline from 'ionicon-svg/alert-circle-outline.svg?raw';
 import checkmarkCircleOutline from 'ionicon-svg/checkmark-circle-outline.svg?raw';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { AuthIcon } from './auth_icon';
+import { MaskIcon } from '../../views/mask_icon';
 import './auth_pop_up.css';
 import { type PopUpEntry, PopUps } from './pop_ups';
 
@@ -71,7 +71,7 @@ function PopUpCard({ entry, onDismiss }: { entry: PopUpEntry; onDismiss(): void 
       // A cancelled drag is neither a tap nor a swipe: the pop-up springs back.
       onPointerCancel={() => release(Number.NaN)}
     >
-      <AuthIcon svg={error ? alertCircleOutline : checkmarkCircleOutline} className="hl-auth-pop-up-icon" />
+      <MaskIcon svg={error ? alertCircleOutline : checkmarkCircleOutline} className="hl-auth-pop-up-icon" />
       <div className="hl-auth-pop-up-text">
         <div className="hl-auth-pop-up-title">{entry.kind}</div>
         <div className="hl-auth-pop-up-message">{entry.message}</div>

@@ -1,7 +1,7 @@
 import eye from 'ionicon-svg/eye.svg?raw';
 import eyeOff from 'ionicon-svg/eye-off.svg?raw';
 import { useState } from 'react';
-import { AuthIcon } from './auth_icon';
+import { MaskIcon } from '../../views/mask_icon';
 import './form_field.css';
 
 interface FormFieldProps {
@@ -32,7 +32,7 @@ export function FormField(props: FormFieldProps) {
   return (
     <div className={`hl-auth-field${error ? ' hl-auth-field-invalid' : ''}`}>
       <div className={`hl-auth-field-box${floating ? ' hl-auth-field-floating' : ''}`}>
-        <AuthIcon svg={icon} className="hl-auth-field-icon" />
+        <MaskIcon svg={icon} className="hl-auth-field-icon" />
         <div className="hl-auth-field-control">
           <input
             id={inputId}
@@ -70,7 +70,7 @@ export function FormField(props: FormFieldProps) {
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => setShown((now) => !now)}
           >
-            <AuthIcon svg={shown ? eyeOff : eye} />
+            <MaskIcon svg={shown ? eyeOff : eye} />
           </button>
         )}
       </div>

@@ -4,7 +4,7 @@ import personOutline from 'ionicon-svg/person-outline.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../build_settings';
 import { scaleDuration } from '../../kit/time_factor';
-import { AuthIcon } from './auth_icon';
+import { MaskIcon } from '../../views/mask_icon';
 import { PopUpLayer, usePopUps } from './auth_pop_up';
 import { FormField } from './form_field';
 import {
@@ -206,7 +206,7 @@ export function SignInForm({ actions, onSucceeded, onSignedIn, takeNotice }: Sig
         aria-label={succeeded ? '登录成功' : submitLabel}
       >
         {succeeded ? (
-          <AuthIcon svg={checkmark} />
+          <MaskIcon svg={checkmark} />
         ) : busy ? (
           <span className="hl-auth-spinner" role="img" aria-label="请稍候" />
         ) : (

@@ -1,9 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { type MotionValue, motion, useTransform } from 'motion/react';
 import { cssTransition } from '../../views/css_transition';
+import { MaskIcon } from '../../views/mask_icon';
 
 /** One tab of the bar: its icon and the colour it takes when selected. */
 export interface BottomBarItem {
+  /** An ionicon's SVG markup (`ionicon-svg/<name>.svg?raw`). */
   icon: string;
   /** Any CSS colour. */
   selectedColor: string;
@@ -55,7 +56,7 @@ export function AnimatedBottomAppBar({ currentIndex, items, animation, onTap }: 
                 }}
                 onClick={() => onTap(index)}
               >
-                <IonIcon icon={item.icon} aria-hidden="true" />
+                <MaskIcon svg={item.icon} />
               </button>
             ))}
             <span

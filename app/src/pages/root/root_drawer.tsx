@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { powerOutline } from 'ionicons/icons';
+import powerOutline from 'ionicon-svg/power-outline.svg?raw';
 import { assetUrl, R } from '../../constants/r';
+import { MaskIcon } from '../../views/mask_icon';
 
 export interface DrawerEntry {
   title: string;
-  /** An ionicon. */
+  /** An ionicon's SVG markup (`ionicon-svg/<name>.svg?raw`). */
   icon: string;
   onTap: () => void;
   /** The entry of the screen the drawer opens from, drawn highlighted. No entry replaces that screen. */
@@ -33,7 +33,7 @@ export function RootDrawer({ entries, onSignOut }: RootDrawerProps) {
               aria-current={current ? 'true' : undefined}
               onClick={onTap}
             >
-              <IonIcon icon={icon} aria-hidden="true" />
+              <MaskIcon svg={icon} />
               <span>{title}</span>
             </button>
           </li>
@@ -41,7 +41,7 @@ export function RootDrawer({ entries, onSignOut }: RootDrawerProps) {
       </ul>
       <div className="hl-root-drawer-gap" />
       <button type="button" className="hl-root-drawer-entry" onClick={onSignOut}>
-        <IonIcon icon={powerOutline} aria-hidden="true" />
+        <MaskIcon svg={powerOutline} />
         <span>退出登录</span>
       </button>
     </div>

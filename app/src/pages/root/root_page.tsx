@@ -1,17 +1,15 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { IonPage } from '@ionic/react';
-import {
-  grid,
-  heartOutline,
-  helpCircleOutline,
-  home,
-  homeOutline,
-  informationCircleOutline,
-  personCircleOutline,
-  settingsOutline,
-  timer,
-} from 'ionicons/icons';
+import grid from 'ionicon-svg/grid.svg?raw';
+import heartOutline from 'ionicon-svg/heart-outline.svg?raw';
+import helpCircleOutline from 'ionicon-svg/help-circle-outline.svg?raw';
+import home from 'ionicon-svg/home.svg?raw';
+import homeOutline from 'ionicon-svg/home-outline.svg?raw';
+import informationCircleOutline from 'ionicon-svg/information-circle-outline.svg?raw';
+import personCircleOutline from 'ionicon-svg/person-circle-outline.svg?raw';
+import settingsOutline from 'ionicon-svg/settings-outline.svg?raw';
+import timer from 'ionicon-svg/timer.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';

@@ -1,4 +1,4 @@
-import './auth_icon.css';
+import './mask_icon.css';
 
 const masks = new Map<string, string>();
 
@@ -12,18 +12,22 @@ function maskOf(svg: string): string {
   return mask;
 }
 
-interface AuthIconProps {
+interface MaskIconProps {
   /** The icon's SVG markup, as imported from `ionicon-svg/<name>.svg?raw`. */
   svg: string;
   className?: string;
 }
 
-/** An icon drawn in the text colour, one em square; decorative, so hidden from assistive technology. */
-export function AuthIcon({ svg, className }: AuthIconProps) {
+/**
+ * An icon drawn in the text colour, one em square; decorative, so hidden from assistive technology. The
+ * browser draws it as a mask image off the main thread, where an `IonIcon` parses its SVG into a document
+ * of its own on the main thread when it first shows: the screens that open the app use this one.
+ */
+export function MaskIcon({ svg, className }: MaskIconProps) {
   const mask = maskOf(svg);
   return (
     <span
-      className={className ? `hl-auth-icon ${className}` : 'hl-auth-icon'}
+      className={className ? `hl-mask-icon ${className}` : 'hl-mask-icon'}
       aria-hidden="true"
       style={{ maskImage: mask, WebkitMaskImage: mask }}
     />
