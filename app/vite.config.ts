@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { inlineEntryCss } from './vite_inline_entry_css.ts';
 import { precompress } from './vite_precompress.ts';
 import { quietIonicLogger } from './vite_quiet_logger.ts';
+import { startChunks } from './vite_start_chunks.ts';
 
 // The installable app: its manifest and a service worker that precaches the whole built app (shell,
 // every route chunk, icons, fonts, the loading animation), so that it opens without a network.
@@ -42,9 +43,26 @@ const installableApp = VitePWA({
 // any screen uses into one shared chunk, which the sign-in screen would then load for its few.
 const ioniconSvgFolder = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
 
+// What a signed-in start loads before its first screen, bundled into one file beside the entry.
+const signedInStart = startChunks({
+  shell: ['src/app_shell.tsx', 'src/pages/root/root_page.tsx', 'src/pages/root/root_binding.ts'],
+  shellLazy: [
+    'src/services/pop_overlays.ts',
+    'axios/index.js',
+    'src/kit/motion_animate.ts',
+    'lottie-web/build/player/lottie_light.js',
+    'date-fns/locale/zh-CN.js',
+    'date-fns/locale/en-US.js',
+  ],
+  tabs: ['dashboard', 'timeline', 'category', 'time'].map((tab) => [
+    `src/pages/${tab}/${tab}_page.tsx`,
+    `src/pages/${tab}/${tab}_binding.ts`,
+  ]),
+});
+
 // The backend's base address is a build setting; the server serves the app on the same origin.
 export default defineConfig({
-  plugins: [react(), installableApp, inlineEntryCss(), precompress()],
+  plugins: [react(), installableApp, inlineEntryCss(), precompress(), signedInStart],
   customLogger: quietIonicLogger(),
   resolve: { alias: { 'ionicon-svg': ioniconSvgFolder } },
   build: {
@@ -58,7 +76,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'vite_*.test.ts'],
     setupFiles: ['src/test_support/wait_limits.ts'],
     // Tests wait for states, never for spans of time; these limits only bound how long a failing one
     // takes to fail, and are wide enough for a machine whose every core is busy.
