@@ -3,8 +3,15 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { appDir, repoDir } from './paths';
 
-// The contract's rules are built into the app too.
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '../contract/src'];
+// The contract's rules are built into the app too, and the build's own plugins shape its output.
+const sources = [
+  'src',
+  'public',
+  'index.html',
+  'package.json',
+  '../contract/src',
+  ...readdirSync(appDir).filter((name) => /^vite.*\.ts$/.test(name) && !name.endsWith('.test.ts')),
+];
 
 function newestMtime(path: string): number {
   const info = statSync(path);

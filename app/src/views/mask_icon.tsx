@@ -16,6 +16,8 @@ interface MaskIconProps {
   /** The icon's SVG markup, as imported from `ionicon-svg/<name>.svg?raw`. */
   svg: string;
   className?: string;
+  /** The slot of the Ionic component it sits in; `icon-only` sizes it as an icon-only button's icon. */
+  slot?: 'icon-only';
 }
 
 /**
@@ -23,12 +25,13 @@ interface MaskIconProps {
  * browser draws it as a mask image off the main thread, where an `IonIcon` parses its SVG into a document
  * of its own on the main thread when it first shows: the screens that open the app use this one.
  */
-export function MaskIcon({ svg, className }: MaskIconProps) {
+export function MaskIcon({ svg, className, slot }: MaskIconProps) {
   const mask = maskOf(svg);
   return (
     <span
       className={className ? `hl-mask-icon ${className}` : 'hl-mask-icon'}
       aria-hidden="true"
+      slot={slot}
       style={{ maskImage: mask, WebkitMaskImage: mask }}
     />
   );

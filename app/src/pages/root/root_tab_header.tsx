@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
+import refresh from 'ionicon-svg/refresh.svg?raw';
+import { MaskIcon } from '../../views/mask_icon';
 import { MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { DrawerButton } from './drawer_button';
 import type { RootLogic } from './root_logic';
@@ -29,7 +30,7 @@ export function RootTabHeader({ rootLogic, title, onRefresh }: RootTabHeaderProp
           aria-label="刷新"
           onClick={() => void onRefresh().catch(() => {})}
         >
-          <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
+          <MaskIcon slot="icon-only" svg={refresh} />
         </IonButton>
       }
     />

@@ -70,6 +70,9 @@ function watchPage(page: Element, emit: (notification: ScrollNotification) => vo
     void (async () => {
       await customElements.whenDefined('ion-content');
       const scroller = await content.getScrollElement();
+      // Its position is read in the next frame, which lays the new page out anyway: read now, it
+      // would lay the page out an extra time in the middle of building it.
+      await new Promise((frame) => requestAnimationFrame(frame));
       if (cancelled) return;
       ownScroller = scroller;
       trackers.set(scroller, new UserScrollTracker(0, emit, scroller.scrollTop));

@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
-import { refresh } from 'ionicons/icons';
+import refresh from 'ionicon-svg/refresh.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { motion, useTransform } from 'motion/react';
 import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -8,6 +8,7 @@ import type { AnimationController } from '../../kit/animation_controller';
 import { Curves, Interval } from '../../kit/curves';
 import { useIntervalValue } from '../../kit/motion_helpers';
 import { registry } from '../../kit/registry';
+import { MaskIcon } from '../../views/mask_icon';
 import { AnimationDirection, MySliverAppBar } from '../../views/my_sliver_app_bar';
 import { NoDataPlaceHolder } from '../../views/no_data_place_holder';
 import { tabBottomSpace } from '../root/animated_bottom_app_bar';
@@ -215,7 +216,7 @@ export function TimelinePage() {
         logic.refreshData().catch((error: unknown) => console.debug('The timeline reload failed', error));
       }}
     >
-      <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
+      <MaskIcon slot="icon-only" svg={refresh} />
     </IonButton>
   );
 

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { search as searchIcon } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
+import searchIcon from 'ionicon-svg/search.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { moodNames } from '../../constants/mood';
@@ -9,6 +9,7 @@ import { isSearching, type MomentSearch } from '../../services/moment_search';
 import { argbToCss } from '../../theme/argb_color';
 import { IonChip } from '../../views/ionic_chip';
 import { IonSearchbar } from '../../views/ionic_searchbar';
+import { MaskIcon } from '../../views/mask_icon';
 import { type DateRangeKind, quickRange, quickRanges } from './search_dates';
 import type { TimelineLogic } from './timeline_logic';
 import './timeline_search_bar.css';
@@ -20,7 +21,7 @@ const typingPauseMs = 300;
 export function TimelineSearchButton({ onPress }: { onPress: () => void }) {
   return (
     <IonButton fill="clear" color="dark" aria-label="搜索" onClick={onPress}>
-      <IonIcon aria-hidden="true" slot="icon-only" icon={searchIcon} />
+      <MaskIcon slot="icon-only" svg={searchIcon} />
     </IonButton>
   );
 }
