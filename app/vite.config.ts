@@ -6,7 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { inlineEntryCss } from './vite_inline_entry_css.ts';
 import { precompress } from './vite_precompress.ts';
 import { quietIonicLogger } from './vite_quiet_logger.ts';
-import { startChunks } from './vite_start_chunks.ts';
+import { isStartChunksProbe, startChunks } from './vite_start_chunks.ts';
 
 // The installable app: its manifest and a service worker that precaches the whole built app (shell,
 // every route chunk, icons, fonts, the loading animation), so that it opens without a network.
@@ -43,7 +43,8 @@ const installableApp = VitePWA({
 // any screen uses into one shared chunk, which the sign-in screen would then load for its few.
 const ioniconSvgFolder = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
 
-// What a signed-in start loads before its first screen, bundled into one file beside the entry.
+// What a signed-in start loads before its first screen, bundled into one file beside the entry, and
+// each tab's own code into one file.
 const signedInStart = startChunks({
   shell: ['src/app_shell.tsx', 'src/pages/root/root_page.tsx', 'src/pages/root/root_binding.ts'],
   shellLazy: [
@@ -62,7 +63,10 @@ const signedInStart = startChunks({
 
 // The backend's base address is a build setting; the server serves the app on the same origin.
 export default defineConfig({
-  plugins: [react(), installableApp, inlineEntryCss(), precompress(), signedInStart],
+  // The build that only tells how the bundler splits the app writes nothing of its own.
+  plugins: isStartChunksProbe()
+    ? [react(), installableApp]
+    : [react(), installableApp, inlineEntryCss(), precompress(), signedInStart],
   customLogger: quietIonicLogger(),
   resolve: { alias: { 'ionicon-svg': ioniconSvgFolder } },
   build: {

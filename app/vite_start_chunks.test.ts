@@ -1,44 +1,68 @@
 import { describe, expect, it } from 'vitest';
-import { type ModuleGraph, startModules } from './vite_start_chunks';
+import { type BuiltChunk, startGroups } from './vite_start_chunks';
 
 const ionic = (name: string) => `/app/node_modules/@ionic/core/components/${name}.js`;
 
-/** A small app: a shell that loads a settings page and a Lottie player lazily, and two tabs. */
-const imports: Record<string, { static?: string[]; dynamic?: string[] }> = {
-  shell: { static: ['router', ionic('ion-app')], dynamic: ['settings_page', 'lottie'] },
-  router: { static: ['react'] },
-  [ionic('ion-app')]: { static: [ionic('runtime')], dynamic: [ionic('keyboard')] },
-  [ionic('keyboard')]: { static: [ionic('runtime')] },
-  settings_page: { static: ['settings_form'] },
-  lottie: {},
-  timeline_page: { static: ['list', 'app_bar'] },
-  dashboard_page: { static: ['chart', 'app_bar'] },
-  app_bar: { static: ['app_bar_metrics'] },
-};
+const chunk = (fileName: string, moduleIds: string[], links: Partial<BuiltChunk> = {}): BuiltChunk => ({
+  fileName,
+  isEntry: false,
+  moduleIds,
+  imports: [],
+  dynamicImports: [],
+  ...links,
+});
 
-const graph: ModuleGraph = {
-  staticImports: (id) => imports[id]?.static ?? [],
-  dynamicImports: (id) => imports[id]?.dynamic ?? [],
-};
+/**
+ * A small app split the bundler's way: an entry that loads the shell lazily; the shell loads a settings
+ * page and a player lazily; two tabs; Ionic's app component loads a helper of its own lazily.
+ */
+const chunks: BuiltChunk[] = [
+  chunk('index.js', ['main', 'react'], { isEntry: true, imports: ['jsx.js'], dynamicImports: ['shell.js'] }),
+  chunk('jsx.js', ['jsx_runtime']),
+  chunk('shell.js', ['shell', 'router'], {
+    imports: ['index.js', 'ionic.js', 'shared.js'],
+    dynamicImports: ['settings.js', 'player.js'],
+  }),
+  chunk('ionic.js', [ionic('ion-app'), ionic('runtime')], { dynamicImports: ['keyboard.js'] }),
+  chunk('keyboard.js', [ionic('keyboard')]),
+  chunk('shared.js', ['store']),
+  chunk('settings.js', ['settings_page', 'settings_form']),
+  chunk('player.js', ['player']),
+  chunk('timeline.js', ['timeline_page', 'list'], { imports: ['app_bar.js', 'index.js'] }),
+  chunk('dashboard.js', ['dashboard_page', 'chart'], { imports: ['app_bar.js'] }),
+  chunk('app_bar.js', ['app_bar'], { imports: ['app_bar_metrics.js'] }),
+  chunk('app_bar_metrics.js', ['app_bar_metrics']),
+];
 
 describe('the modules of a signed-in start', () => {
-  const start = startModules(graph, {
+  const { start, tabs } = startGroups(chunks, {
     shell: ['shell'],
-    shellLazy: ['lottie'],
+    shellLazy: ['player'],
     tabs: [['timeline_page'], ['dashboard_page']],
   });
 
   it.each([
-    ['the shell and what it imports', 'router', true],
-    ['a library the shell imports', 'react', true],
-    ['a lazy library the start loads', 'lottie', true],
+    ['the shell, with the modules of its file', 'router', true],
+    ['a file the shell imports', 'store', true],
+    ['a lazy library the start loads', 'player', true],
     ["a helper Ionic's component loads lazily", ionic('keyboard'), true],
-    ['what two tabs share, with its imports', 'app_bar_metrics', true],
-    ['a page the shell opens later', 'settings_page', false],
-    ["that page's own imports", 'settings_form', false],
-    ["one tab's page", 'timeline_page', false],
-    ["one tab's own module", 'chart', false],
+    ['what two tabs share, with what it imports', 'app_bar_metrics', true],
+    ['the entry', 'main', false],
+    ['a file the entry imports', 'jsx_runtime', false],
+    ['a page the shell opens later', 'settings_form', false],
+    ["one tab's own file", 'chart', false],
   ])('%s: %s', (_what, id, held) => {
     expect(start.has(id)).toBe(held);
+  });
+
+  it("puts each tab's own files into a file of the tab, and nothing the start holds", () => {
+    expect(tabs.map((tab) => [...tab].sort())).toEqual([
+      ['list', 'timeline_page'],
+      ['chart', 'dashboard_page'],
+    ]);
+  });
+
+  it('fails the build when no file holds a module it is told of', () => {
+    expect(() => startGroups(chunks, { shell: ['gone'], shellLazy: [], tabs: [] })).toThrow(/gone/);
   });
 });
