@@ -69,6 +69,9 @@ const reading = (page: Page, title: string) =>
 
 describe('timer tab', () => {
   it('lists the user timers as cards whose displays tick up, down and over a fixed span', async () => {
+    // What a display may read depends on how long the start took; it is bounded by the time since posting.
+    const posted = Date.now();
+    const secondsSincePosted = () => Math.ceil((Date.now() - posted) / 1000) + 1;
     const { page, errors } = await openTimerTab([
       {
         title: '相识',
@@ -104,17 +107,23 @@ describe('timer tab', () => {
       )
       .toEqual(['1', '1', '1']);
 
-    expect(await reading(page, '相识')).toMatch(/^01天02小时03分钟0[4-6]秒$/);
+    const secondsOf = (text: string | null) => {
+      const [, d = '0', h = '0', m = '0', sec = '0'] =
+        /(?:(\d+)天)?(?:(\d+)小时)?(\d+)分钟(\d+)秒/.exec(text ?? '') ?? [];
+      return ((Number(d) * 24 + Number(h)) * 60 + Number(m)) * 60 + Number(sec);
+    };
+    const up = await reading(page, '相识');
+    expect(up).toMatch(/^\d\d天\d\d小时\d\d分钟\d\d秒$/);
+    expect(secondsOf(up)).toBeGreaterThanOrEqual(day + 2 * hour + 3 * 60 + 4);
+    expect(secondsOf(up)).toBeLessThanOrEqual(day + 2 * hour + 3 * 60 + 4 + secondsSincePosted());
     expect(await reading(page, '考试')).toMatch(/^2[56]小时[0-5]\d分钟[0-5]\d秒$/);
     const spanStart = await reading(page, '番茄');
-    expect(spanStart).toMatch(/^01分钟(30|29|28)秒$/);
+    expect(spanStart).toMatch(/^0[01]分钟[0-5]\d秒$/);
+    expect(secondsOf(spanStart)).toBeLessThanOrEqual(90);
+    expect(secondsOf(spanStart)).toBeGreaterThanOrEqual(90 - secondsSincePosted());
     await expectAccessible(page, 'the timer tab');
     await screenshot(page, 'time_tab');
 
-    const secondsOf = (text: string | null) => {
-      const [, h = '0', m = '0', s = '0'] = /(?:(\d+)小时)?(\d+)分钟(\d+)秒/.exec(text ?? '') ?? [];
-      return Number(h) * 3600 + Number(m) * 60 + Number(s);
-    };
     const downBefore = secondsOf(await reading(page, '考试'));
     const spanBefore = secondsOf(spanStart);
     const upBefore = await reading(page, '相识');
