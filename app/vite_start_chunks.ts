@@ -1,7 +1,7 @@
 // Bundles the code that a signed-in start runs before its first screen is drawn into one file beside
-// the entry, and each tab's own code into one file. Split the bundler's way, it came as some forty small files and a few chained rounds of
-// lazy loads; on a connection that fetches six files at a time with a long round trip, the count of
-// files, not their bytes, held the first screen back.
+// the entry, and each tab's own code into one file. Split the bundler's way, it came as some forty
+// small files and a few chained rounds of lazy loads; on a connection that fetches six files at a time
+// with a long round trip, the count of files, not their bytes, held the first screen back.
 //
 // Which modules those are is read off a first build split the bundler's way: the files the start's
 // modules are in, with every file they import. Whole files, closed over their imports, keep what each
@@ -137,18 +137,15 @@ export function startChunks(paths: StartRoots): Plugin {
       mode = config.mode;
     },
     async buildStart() {
+      // Whatever a plugin of that build still writes goes to a folder of its own.
+      const outDir = mkdtempSync(join(tmpdir(), 'hourloom-start-probe-'));
       process.env[probeVariable] = '1';
       let output: Awaited<ReturnType<typeof build>>;
       try {
-        // Whatever a plugin of that build still writes goes to a folder of its own.
-        const outDir = mkdtempSync(join(tmpdir(), 'hourloom-start-probe-'));
-        try {
-          output = await build({ configFile, mode, logLevel: 'silent', build: { write: false, outDir } });
-        } finally {
-          rmSync(outDir, { recursive: true, force: true });
-        }
+        output = await build({ configFile, mode, logLevel: 'silent', build: { write: false, outDir } });
       } finally {
         delete process.env[probeVariable];
+        rmSync(outDir, { recursive: true, force: true });
       }
       const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
       const chunks = outputs
