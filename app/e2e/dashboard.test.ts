@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   expectAccessible,
@@ -318,13 +318,17 @@ describe('dashboard', () => {
   it('loads the charting code with the dashboard, not on the sign-in screen', async () => {
     const { page } = await harness.phone();
     const scripts: Promise<string>[] = [];
-    page.on('response', (response) => {
+    const collect = (response: Response) => {
       if (response.url().endsWith('.js')) scripts.push(response.text());
-    });
+    };
+    page.on('response', collect);
     await page.goto('/');
     await page.waitForURL(/\/auth$/);
     await page.locator('.hl-auth-card').waitFor();
     await page.waitForLoadState('networkidle');
+    // A script that arrives later is not the sign-in screen's; its body could no longer be read once
+    // the page has closed at the end of the test.
+    page.off('response', collect);
     const loaded = await Promise.all(scripts);
     expect(loaded.length).toBeGreaterThan(0);
     // A message that only Chart.js carries.
