@@ -8,7 +8,12 @@ const harness = setUpE2eHarness();
 function loadedScripts(page: Page): Map<string, Promise<string>> {
   const scripts = new Map<string, Promise<string>>();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.set(response.url(), response.text());
+    if (response.request().resourceType() !== 'script') return;
+    const text = response.text();
+    // A script that arrives as the test ends is never asked for, and its body can no longer be read
+    // once the page has closed; that must not fail the run. One that is asked for still fails it.
+    text.catch(() => undefined);
+    scripts.set(response.url(), text);
   });
   return scripts;
 }
