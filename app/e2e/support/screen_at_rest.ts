@@ -5,13 +5,30 @@ import type { Page } from 'playwright-core';
  * changed (no style, attribute, text or node) and no finite Web Animation or CSS transition is running,
  * in the document or in any open shadow root.
  * It counts frames, not milliseconds, so a busy machine only makes it take longer. Endless animations
- * (a spinner) do not count.
+ * (a spinner) do not count, nor does what changes under a page laid over it: the timer cards of a page
+ * beneath an editor tick on, each at its own phase, and would keep a busy machine's screen from ever
+ * resting although nothing shown moves.
  */
 export async function screenAtRest(page: Page, frames = 5): Promise<void> {
   const rested = await page.evaluate(async (needed) => {
+    // Covered: the element's centre is on screen, and what shows there is neither the element nor part
+    // of it. Shadow-tree content is judged by its host, which is what the document hit-tests. An element
+    // that takes no pointer (a flying copy) is passed by the hit test, so it is never judged covered.
+    const covered = (node: Node | null): boolean => {
+      let element = node instanceof Element ? node : (node?.parentElement ?? null);
+      while (element && element.getRootNode() instanceof ShadowRoot)
+        element = (element.getRootNode() as ShadowRoot).host;
+      if (!element || getComputedStyle(element).pointerEvents === 'none') return false;
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      const shown = document.elementFromPoint(x, y);
+      return shown !== null && !element.contains(shown) && !shown.contains(element);
+    };
     let changed = false;
-    const observer = new MutationObserver(() => {
-      changed = true;
+    const observer = new MutationObserver((records) => {
+      if (records.some((record) => !covered(record.target))) changed = true;
     });
     observer.observe(document, { subtree: true, attributes: true, childList: true, characterData: true });
     // The document's own list leaves out what plays inside shadow roots, such as Ionic's modal and
@@ -27,7 +44,8 @@ export async function screenAtRest(page: Page, frames = 5): Promise<void> {
           .some(
             (animation) =>
               (animation.playState === 'running' || animation.pending) &&
-              animation.effect?.getComputedTiming().endTime !== Infinity,
+              animation.effect?.getComputedTiming().endTime !== Infinity &&
+              !covered((animation.effect as KeyframeEffect | null)?.target ?? null),
           ),
       );
     try {
