@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import { initServices } from './start_up';
 import { StartupError } from './startup_error';
@@ -21,5 +21,8 @@ export async function startApp(
     root.render(<StartupError error={error} onRetry={() => startApp(root, firstScreen, init)} />);
     return;
   }
-  root.render(await firstScreen());
+  const screen = await firstScreen();
+  // Built as a transition, the first screen is rendered in slices between which the browser may paint
+  // and take input, instead of in one long task.
+  startTransition(() => root.render(screen));
 }

@@ -122,6 +122,18 @@ const MomentList = observer(function MomentList({
   });
   const rowCount = virtualizer.getVirtualItems().length;
 
+  // The rows built by a render are measured together once all of them are in the document: measured one
+  // by one as each is attached, every row's read of its height laid the page out again after the
+  // previous row's entrance had written its styles.
+  const builtRows = useRef<HTMLElement[]>([]);
+  const [collectRow] = useState(() => (row: HTMLDivElement | null) => {
+    if (row) builtRows.current.push(row);
+    else virtualizer.measureElement(row);
+  });
+  useLayoutEffect(() => {
+    for (const row of builtRows.current.splice(0)) virtualizer.measureElement(row);
+  });
+
   // A place the timeline goes back to (after a search) is reached only once the list has its rows, at
   // their measured heights, and the search bar is gone: until then the content may be too short for it.
   // The virtualizer renders the list again whenever a row's measure changes its height.
@@ -146,7 +158,7 @@ const MomentList = observer(function MomentList({
         <div
           key={item.key}
           data-index={item.index}
-          ref={virtualizer.measureElement}
+          ref={collectRow}
           style={{
             position: 'absolute',
             top: 0,
@@ -199,7 +211,8 @@ export function TimelinePage() {
       if (cancelled) return;
       attached = element;
       logic.scrollController.attach(element);
-      setScrollElement(element);
+      // The rows are built once the scroller is known; as a transition, in slices between frames.
+      startTransition(() => setScrollElement(element));
     });
     return () => {
       cancelled = true;
