@@ -11,7 +11,7 @@ import personCircleOutline from 'ionicon-svg/person-circle-outline.svg?raw';
 import settingsOutline from 'ionicon-svg/settings-outline.svg?raw';
 import timer from 'ionicon-svg/timer.svg?raw';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { BuildSettings } from '../../build_settings';
 import { assetUrl } from '../../constants/r';
@@ -89,10 +89,7 @@ function RootContent({ logic }: { logic: RootLogic }) {
 
 /** The body follows the first load: the loading animation, the error view, then the tabs. */
 const RootBody = observer(function RootBody({ logic }: { logic: RootLogic }) {
-  // The tabs are built in the background, in slices between frames: the loading animation goes on
-  // playing until they are ready to show.
-  const status = useDeferredValue(logic.loadStatus);
-  switch (status) {
+  switch (logic.loadStatus) {
     case 'loading':
       return <LoadingView />;
     case 'error':

@@ -3,7 +3,16 @@ import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import refresh from 'ionicon-svg/refresh.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { motion, useTransform } from 'motion/react';
-import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { AnimationController } from '../../kit/animation_controller';
 import { Curves, Interval } from '../../kit/curves';
 import { useIntervalValue } from '../../kit/motion_helpers';
@@ -126,10 +135,13 @@ const MomentList = observer(function MomentList({
   // by one as each is attached, every row's read of its height laid the page out again after the
   // previous row's entrance had written its styles.
   const builtRows = useRef<HTMLElement[]>([]);
-  const [collectRow] = useState(() => (row: HTMLDivElement | null) => {
-    if (row) builtRows.current.push(row);
-    else virtualizer.measureElement(row);
-  });
+  const collectRow = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (row) builtRows.current.push(row);
+      else virtualizer.measureElement(row);
+    },
+    [virtualizer],
+  );
   useLayoutEffect(() => {
     for (const row of builtRows.current.splice(0)) virtualizer.measureElement(row);
   });
@@ -211,8 +223,7 @@ export function TimelinePage() {
       if (cancelled) return;
       attached = element;
       logic.scrollController.attach(element);
-      // The rows are built once the scroller is known; as a transition, in slices between frames.
-      startTransition(() => setScrollElement(element));
+      setScrollElement(element);
     });
     return () => {
       cancelled = true;
