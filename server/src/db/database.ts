@@ -46,16 +46,43 @@ function withStatementCache(database: SqliteDatabase.Database): KyselySqliteData
   };
 }
 
+// How long a start waits for other connections before it gives up on the database: SQLite's busy
+// time-out, and the time the switch to WAL below keeps trying.
+const sqliteBusyTimeoutMs = 5000;
+
+export function isSqliteBusy(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
+}
+
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+// Turning a new file to WAL needs the file to itself for a moment. When several processes open the
+// same new file at once, SQLite answers SQLITE_BUSY at once rather than wait (waiting could deadlock
+// two of them), so the switch is tried again until the busy time-out has passed.
+function switchToWal(database: SqliteDatabase.Database): void {
+  const deadline = Date.now() + sqliteBusyTimeoutMs;
+  for (;;) {
+    try {
+      database.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if (!isSqliteBusy(error) || Date.now() >= deadline) throw error;
+      sleepSync(10);
+    }
+  }
+}
+
 function openSqlite(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const Sqlite = require('better-sqlite3') as typeof SqliteDatabase;
-  const database = new Sqlite(path);
-  database.pragma('journal_mode = WAL');
+  const database = new Sqlite(path, { timeout: sqliteBusyTimeoutMs });
+  switchToWal(database);
   // FULL: a commit is on disk when it returns, so an acknowledged write survives a power loss
   // (NORMAL in WAL mode syncs only at checkpoints and can drop the last commits).
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
   return {
     kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) }),
     dialect: 'sqlite',

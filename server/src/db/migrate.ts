@@ -3,7 +3,7 @@
 // that a second server starting at the same time waits for: an interrupted start leaves the database
 // as it was before the migration, and the next start carries on.
 import { type Kysely, type Migration, sql } from 'kysely';
-import type { Db } from './database.js';
+import { type Db, isSqliteBusy } from './database.js';
 import { migrations } from './migrations/index.js';
 
 // The table (name and columns) that earlier versions, migrated by Kysely's own migrator, already have.
@@ -17,10 +17,6 @@ const sqliteLockAttempts = 12;
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations are written against the schema as it was then
 type AnyDb = Kysely<any>;
-
-function isSqliteBusy(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
-}
 
 async function beginImmediate(connection: AnyDb): Promise<void> {
   for (let attempt = 1; ; attempt++) {
