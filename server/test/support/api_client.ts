@@ -37,10 +37,16 @@ export async function call(
 
 let userSerial = 0;
 
-/** A user name that no other test uses. */
+/**
+ * A user name that no other test of this process uses, of 5 to 10 letters and digits. Each test file
+ * has a database of its own, so a serial is enough (a random suffix once made 'user1' + '23' and
+ * 'user12' + '3' the same name).
+ */
 export function uniqueName(prefix = 'user'): string {
   userSerial += 1;
-  return `${prefix}${userSerial}${Math.floor(Math.random() * 1e3)}`.slice(0, 10);
+  const name = `${prefix}${String(userSerial).padStart(4, '0')}`;
+  if (name.length > 10) throw new Error(`uniqueName: '${name}' is longer than a user name may be`);
+  return name;
 }
 
 export const testPassword = 'secret1';
