@@ -14,7 +14,8 @@ export const rootFirstLoads = [TimelineLogic, CategoryLogic, DashboardLogic, Tim
 /**
  * The root route's controllers: `RootLogic` lazily, so that the first tab controller that looks it up
  * creates it; the four tab controllers at once; and the category editor's controller, made anew for
- * every opening of the editor; and the sheet of a tapped moment.
+ * every opening of the editor; and the sheet of a tapped moment. The first load's requests go out
+ * here, before the screen is built.
  */
 export class RootBinding implements Binding {
   dependencies(): void {
@@ -25,5 +26,6 @@ export class RootBinding implements Binding {
     registry.put(new TimeLogic());
     registry.lazyPut(EditCategoryLogic, () => new EditCategoryLogic(), { fenix: true });
     registry.put(new MomentDetailLogic());
+    RootLogic.of.sendFirstLoadsAhead();
   }
 }

@@ -77,6 +77,37 @@ describe('first load', () => {
     expect(logic.loadStatus).toBe('success');
   });
 
+  it('applies the loads sent ahead without asking again, and still shows the loading for 600 ms from getData', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failing = new Set<LoadName>(['time']);
+    const events = registerLoads({ timeline: 10, category: 10, dashboard: 10, time: 10 }, failing);
+    const logic = newRootLogic();
+    logic.sendFirstLoadsAhead();
+    expect(events).toEqual(['start timeline', 'start category', 'start dashboard', 'start time']);
+    await vi.advanceTimersByTimeAsync(300);
+
+    void logic.getData();
+    await vi.advanceTimersByTimeAsync(599);
+    expect(logic.loadStatus).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logic.loadStatus).toBe('error');
+    expect(events.filter((event) => event.startsWith('start'))).toHaveLength(4);
+    expect(events.filter((event) => event.startsWith('apply'))).toEqual([
+      'apply timeline',
+      'apply category',
+      'apply dashboard',
+    ]);
+
+    // A retry asks anew.
+    failing.clear();
+    events.length = 0;
+    vi.spyOn(logic, 'initView').mockResolvedValue();
+    void logic.getData();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(logic.loadStatus).toBe('success');
+    expect(events.filter((event) => event.startsWith('start'))).toHaveLength(4);
+  });
+
   it.each([
     { name: 'fast loads still show the loading animation for 600 ms', each: 25, successAt: 600 },
     { name: 'slow loads end the loading as soon as the last one is in', each: 700, successAt: 700 },

@@ -9,7 +9,7 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { preloadRoute } from '../../navigation/route_loads';
 import { Routes } from '../../navigation/route_names';
 import { DrawerController } from './drawer_controller';
-import { type Fetchable, loadAllApplyInOrder } from './first_loads';
+import { applyInOrder, type Fetchable, sendAll } from './first_loads';
 import type { ScrollNotification } from './scroll_notification';
 
 /** The child route of each tab, by index. */
@@ -61,6 +61,8 @@ export class RootLogic implements Lifecycle {
   categorySheet: CategorySheetRequest | undefined = undefined;
 
   private loadRun = 0;
+  /** The first load's requests, sent before the screen was built; the next `getData` applies them. */
+  private sentAhead: Promise<() => void>[] | undefined;
   private drawerReaction: IReactionDisposer | undefined;
 
   /** `firstLoads`: the tab controllers whose first data the shell waits for, in the order it is applied. */
@@ -106,18 +108,29 @@ export class RootLogic implements Lifecycle {
   }
 
   /**
-   * The first load: the four tab controllers' requests go out together and their replies are applied one
-   * after the other in the controllers' order; the loading animation shows for at least 600 ms, then the
-   * tabs and the reveal of the bar and the add button. When a load fails, the replies after it are not
-   * applied and the status becomes error once the 600 ms are up; calling `getData` again retries them all.
+   * Sends the first load's four requests together as soon as the tab controllers exist, so that they
+   * travel while the screen is built rather than after it; the next `getData` applies their replies.
+   */
+  sendFirstLoadsAhead(): void {
+    this.sentAhead = this.sendFirstLoads();
+  }
+
+  /**
+   * The first load: the four tab controllers' requests go out together (or went out ahead) and their
+   * replies are applied one after the other in the controllers' order; the loading animation shows for
+   * at least 600 ms, then the tabs and the reveal of the bar and the add button. When a load fails, the
+   * replies after it are not applied and the status becomes error once the 600 ms are up; calling
+   * `getData` again retries them all.
    */
   async getData(): Promise<void> {
     const run = ++this.loadRun;
     const started = Date.now();
     this.setLoadStatus('loading');
+    const replies = this.sentAhead ?? this.sendFirstLoads();
+    this.sentAhead = undefined;
     let failed = false;
     try {
-      await loadAllApplyInOrder(this.firstLoads.map((type) => registry.find(type)));
+      await applyInOrder(replies);
     } catch (error) {
       console.debug('A first load of the root screen failed', error);
       failed = true;
@@ -190,6 +203,10 @@ export class RootLogic implements Lifecycle {
   /** Closes the category editor's sheet (the editor's own buttons and the back action call it). */
   closeCategorySheet(): void {
     this.categorySheet = undefined;
+  }
+
+  private sendFirstLoads(): Promise<() => void>[] {
+    return sendAll(this.firstLoads.map((type) => registry.find(type)));
   }
 
   private setLoadStatus(status: RootLoadStatus): void {

@@ -15,6 +15,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { BuildSettings } from '../../build_settings';
 import { assetUrl } from '../../constants/r';
+import { BuiltAfterFirstFrame } from '../../kit/built_after_first_frame';
 import { registry } from '../../kit/registry';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { RootTabsOutlet } from '../../navigation/root_tabs_outlet';
@@ -190,14 +191,25 @@ export function RootPage() {
   return (
     <IonPage className="hl-root-page">
       <RootLayerHost>
-        <ZoomDrawer controller={logic.drawerController} menu={<RootMenu logic={logic} />}>
+        <ZoomDrawer
+          controller={logic.drawerController}
+          menu={
+            <BuiltAfterFirstFrame>
+              <RootMenu logic={logic} />
+            </BuiltAfterFirstFrame>
+          }
+        >
           <div className="hl-root-main">
             <RootBody logic={logic} />
-            <BottomNavigation logic={logic} />
+            <BuiltAfterFirstFrame>
+              <BottomNavigation logic={logic} />
+            </BuiltAfterFirstFrame>
           </div>
         </ZoomDrawer>
-        <CategorySheet logic={logic} />
-        <MomentDetailSheet logic={registry.find(MomentDetailLogic)} />
+        <BuiltAfterFirstFrame>
+          <CategorySheet logic={logic} />
+          <MomentDetailSheet logic={registry.find(MomentDetailLogic)} />
+        </BuiltAfterFirstFrame>
       </RootLayerHost>
     </IonPage>
   );

@@ -18,16 +18,23 @@ export function tileImageUrls(moment: Moment, categories: readonly MomentCategor
 // Held so that an image asked for ahead stays wanted until it has arrived.
 const fetched = new Map<string, HTMLImageElement>();
 
+function fetchImage(url: string | undefined, crossOrigin?: 'anonymous'): void {
+  if (url === undefined || fetched.has(url)) return;
+  const image = new Image();
+  if (crossOrigin) image.crossOrigin = crossOrigin;
+  image.src = url;
+  fetched.set(url, image);
+}
+
 /**
  * Asks for the images that the tiles of `moments` draw as soon as the moments are known, so that the
  * list's first frame finds them in the browser's image cache instead of asking for each as it draws.
- * Each image is asked for once.
+ * The ribbon comes with them: the browser would ask for a style's image only once the first card is
+ * styled, a round trip after the list is built. Each image is asked for once.
  */
 export function fetchTileImages(moments: readonly Moment[], categories: readonly MomentCategory[]): void {
-  for (const url of new Set(moments.flatMap((moment) => tileImageUrls(moment, categories)))) {
-    if (fetched.has(url)) continue;
-    const image = new Image();
-    image.src = url;
-    fetched.set(url, image);
-  }
+  if (moments.length === 0) return;
+  // A mask image is fetched in CORS mode, and only a fetch in the same mode finds it in the cache.
+  fetchImage(assetUrl(R.svgs.bookmark), 'anonymous');
+  for (const url of new Set(moments.flatMap((moment) => tileImageUrls(moment, categories)))) fetchImage(url);
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import refresh from 'ionicon-svg/refresh.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { motion, useTransform } from 'motion/react';
@@ -73,6 +73,13 @@ const TimelineRow = memo(function TimelineRow(props: MomentTimelineTileProps) {
 const observeOffsetInTransition: typeof observeElementOffset = (instance, report) =>
   observeElementOffset(instance, (offset, isScrolling) => startTransition(() => report(offset, isScrolling)));
 
+/**
+ * Tells the virtualizer of the scroller's size as a transition too: the first rows, which it builds once
+ * it knows the size, are then built in slices rather than inside the task that mounted the tab.
+ */
+const observeRectInTransition: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) => startTransition(() => report(rect)));
+
 /** How far below the top of `scrollElement`'s content `element` starts. */
 function offsetWithin(element: HTMLElement, scrollElement: HTMLElement): number {
   return (
@@ -106,7 +113,10 @@ const MomentList = observer(function MomentList({
     const list = listRef.current;
     if (!list || !scrollElement) return;
     const measure = () => {
-      setScrollMargin(offsetWithin(list, scrollElement));
+      // A transition like the virtualizer's own reports: set at once, it made React build the first rows
+      // in the same task as the tab itself.
+      const margin = offsetWithin(list, scrollElement);
+      startTransition(() => setScrollMargin(margin));
       if (drawnRef.current) logic.scrollController.settle();
     };
     measure();
@@ -127,6 +137,7 @@ const MomentList = observer(function MomentList({
     scrollMargin,
     getItemKey: (index) => keys[index] ?? index,
     observeElementOffset: observeOffsetInTransition,
+    observeElementRect: observeRectInTransition,
     useFlushSync: false,
   });
   const rowCount = virtualizer.getVirtualItems().length;
