@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { AnimationController } from '../../kit/animation_controller';
 import { Curves, Interval } from '../../kit/curves';
 import { useIntervalValue } from '../../kit/motion_helpers';
@@ -142,10 +143,13 @@ const MomentList = observer(function MomentList({
   });
   const rowCount = virtualizer.getVirtualItems().length;
 
-  // The rows built by a render are measured together once all of them are in the document: measured one
-  // by one as each is attached, every row's read of its height laid the page out again after the
-  // previous row's entrance had written its styles.
+  // The rows built by a render are measured together, in the next frame before it is drawn: measured one
+  // by one as each was attached, every row's read of its height laid the page out again after the
+  // previous row's entrance had written its styles; measured in the commit, the layout they need made
+  // the task that committed them one long task. The frame lays the page out once for the measures,
+  // and the rows move to their measured places before it paints.
   const builtRows = useRef<HTMLElement[]>([]);
+  const measureFrame = useRef(0);
   const collectRow = useCallback(
     (row: HTMLDivElement | null) => {
       if (row) builtRows.current.push(row);
@@ -154,8 +158,16 @@ const MomentList = observer(function MomentList({
     [virtualizer],
   );
   useLayoutEffect(() => {
-    for (const row of builtRows.current.splice(0)) virtualizer.measureElement(row);
+    if (builtRows.current.length === 0 || measureFrame.current !== 0) return;
+    measureFrame.current = requestAnimationFrame(() => {
+      measureFrame.current = 0;
+      const rows = builtRows.current.splice(0).filter((row) => row.isConnected);
+      flushSync(() => {
+        for (const row of rows) virtualizer.measureElement(row);
+      });
+    });
   });
+  useEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
 
   // A place the timeline goes back to (after a search) is reached only once the list has its rows, at
   // their measured heights, and the search bar is gone: until then the content may be too short for it.
