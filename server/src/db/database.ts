@@ -6,6 +6,7 @@ import type SqliteDatabase from 'better-sqlite3';
 import { Kysely, type SqliteDatabase as KyselySqliteDatabase, PostgresDialect, SqliteDialect } from 'kysely';
 import { openPostgresPool, type PostgresTimeouts } from './postgres_pool.js';
 import type { Database } from './schema.js';
+import { isSqliteBusy } from './unavailable.js';
 
 // The driver loads only when a SQLite database is opened, so a server on PostgreSQL never holds it.
 const require = createRequire(import.meta.url);
@@ -49,10 +50,6 @@ function withStatementCache(database: SqliteDatabase.Database): KyselySqliteData
 // How long a start waits for other connections before it gives up on the database: SQLite's busy
 // time-out, and the time the switch to WAL below keeps trying.
 const sqliteBusyTimeoutMs = 5000;
-
-export function isSqliteBusy(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
-}
 
 function sleepSync(ms: number): void {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);

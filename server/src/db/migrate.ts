@@ -3,8 +3,9 @@
 // that a second server starting at the same time waits for: an interrupted start leaves the database
 // as it was before the migration, and the next start carries on.
 import { type Kysely, type Migration, sql } from 'kysely';
-import { type Db, isSqliteBusy } from './database.js';
+import type { Db } from './database.js';
 import { migrations } from './migrations/index.js';
+import { isSqliteBusy } from './unavailable.js';
 
 // The table (name and columns) that earlier versions, migrated by Kysely's own migrator, already have.
 const appliedTable = 'kysely_migration';

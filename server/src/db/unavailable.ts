@@ -32,15 +32,19 @@ const pgClientMessages = [
   /is not queryable$/,
 ];
 
-// SQLite: another connection held the write lock past the busy time-out.
-const sqliteBusy = /^SQLITE_BUSY/;
+// SQLite: another connection held the lock past the busy time-out, or could not wait for it without
+// a deadlock. The extended codes (SQLITE_BUSY_SNAPSHOT, _RECOVERY, _TIMEOUT) mean the same to us.
+export function isSqliteBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
 
 function isUnavailableItself(error: unknown): boolean {
   if (error instanceof DatabaseUnavailableError) return true;
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   if (
     typeof code === 'string' &&
-    (postgresCodes.test(code) || socketCodes.has(code) || sqliteBusy.test(code))
+    (postgresCodes.test(code) || socketCodes.has(code) || isSqliteBusy(error))
   ) {
     return true;
   }
