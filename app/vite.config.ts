@@ -3,9 +3,12 @@ import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { Routes } from './src/navigation/route_names.ts';
+import { tokenKey, webStorageKey } from './src/services/web_store_keys.ts';
 import { inlineEntryCss } from './vite_inline_entry_css.ts';
 import { precompress } from './vite_precompress.ts';
 import { quietIonicLogger } from './vite_quiet_logger.ts';
+import { signedInHint } from './vite_signed_in_hint.ts';
 import { isStartChunksProbe, startChunks } from './vite_start_chunks.ts';
 
 // The installable app: its manifest and a service worker that precaches the whole built app (shell,
@@ -43,6 +46,9 @@ const installableApp = VitePWA({
 // any screen uses into one shared chunk, which the sign-in screen would then load for its few.
 const ioniconSvgFolder = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
 
+// The root screen's tabs; the root screen opens on the first.
+const tabs = ['dashboard', 'timeline', 'category', 'time'];
+
 // What a signed-in start loads before its first screen, bundled into one file beside the entry, and
 // each tab's own code into one file.
 const signedInStart = startChunks({
@@ -55,9 +61,18 @@ const signedInStart = startChunks({
     'date-fns/locale/zh-CN.js',
     'date-fns/locale/en-US.js',
   ],
-  tabs: ['dashboard', 'timeline', 'category', 'time'].map((tab) => [
-    `src/pages/${tab}/${tab}_page.tsx`,
-    `src/pages/${tab}/${tab}_binding.ts`,
+  tabs: tabs.map((tab) => [`src/pages/${tab}/${tab}_page.tsx`, `src/pages/${tab}/${tab}_binding.ts`]),
+});
+
+// The index page asks for those files itself when a token is stored: the start's, and the tab's that the
+// address opens on ('/' and the root screen's own address open on the first tab).
+const startHint = signedInHint({
+  tokenKey: webStorageKey(tokenKey),
+  startChunk: 'start',
+  pages: Object.fromEntries([
+    ['/', `${tabs[0]}_page`],
+    [Routes.root, `${tabs[0]}_page`],
+    ...tabs.map((tab) => [`${Routes.root}/${tab}`, `${tab}_page`]),
   ]),
 });
 
@@ -66,7 +81,7 @@ export default defineConfig({
   // The build that only tells how the bundler splits the app writes nothing of its own.
   plugins: isStartChunksProbe()
     ? [react(), installableApp]
-    : [react(), installableApp, inlineEntryCss(), precompress(), signedInStart],
+    : [react(), installableApp, inlineEntryCss(), startHint, precompress(), signedInStart],
   customLogger: quietIonicLogger(),
   resolve: { alias: { 'ionicon-svg': ioniconSvgFolder } },
   build: {

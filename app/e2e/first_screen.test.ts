@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { freshUsername, registerUser, SignInScreen, screenshot, setUpE2eHarness } from './support';
+import {
+  freshUsername,
+  openSignedInApp,
+  registerUser,
+  SignInScreen,
+  screenshot,
+  setUpE2eHarness,
+} from './support';
 
 const harness = setUpE2eHarness();
 
@@ -106,5 +113,28 @@ describe('a fresh start on the sign-in screen', () => {
       return faces.length > 0 && faces.every((face) => face.status === 'loaded');
     });
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a signed-in start', () => {
+  it("asks for the start's code from the index page, before the entry has run, under the page's policy", async () => {
+    const phone = await harness.phone();
+    // Notes every script or request the page's policy refuses, from the first line of the page on.
+    await phone.context.addInitScript(() => {
+      const refused: string[] = [];
+      Object.assign(window, { hlRefused: refused });
+      document.addEventListener('securitypolicyviolation', (event) => refused.push(event.violatedDirective));
+    });
+    const { page } = await openSignedInApp(harness, undefined, phone);
+    const order = await page.evaluate(() => {
+      const entry = document.querySelector('script[type="module"][src*="/assets/index-"]');
+      const asked = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+        .filter((link) => entry && link.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING)
+        .map((link) => new URL(link.href).pathname.replace(/-[\w-]{8}\.js$/, ''));
+      return { asked, refused: (window as unknown as { hlRefused: string[] }).hlRefused };
+    });
+    // The app opens at '/' on the root screen, whose first tab is the dashboard.
+    expect(order).toEqual({ asked: ['/assets/start', '/assets/dashboard_page'], refused: [] });
+    expect(phone.errors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -15,7 +16,11 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 // A small stand-in for the built app.
 const distDir = join(scratch, 'dist');
 mkdirSync(join(distDir, 'assets'), { recursive: true });
-writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Hourloom</title><div id="root"></div>');
+const indexScript = 'document.documentElement.dataset.hinted = "1"';
+writeFileSync(
+  join(distDir, 'index.html'),
+  `<!doctype html><title>Hourloom</title><script>${indexScript}</script><div id="root"></div>`,
+);
 writeFileSync(join(distDir, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
 writeFileSync(join(distDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
@@ -219,7 +224,7 @@ describe('the built app and the headers', () => {
     expect(gunzipSync(reply.rawPayload).toString()).toContain('gzip');
   });
 
-  it('sends a content security policy the app works under, without eval or inline scripts', async () => {
+  it("sends a content security policy the app works under, without eval or inline scripts but the index page's", async () => {
     const reply = await test.app.inject({ method: 'GET', url: '/' });
     const policy = Object.fromEntries(
       String(reply.headers['content-security-policy'])
@@ -228,7 +233,8 @@ describe('the built app and the headers', () => {
         .map(([name, ...sources]) => [name, sources]),
     );
     expect(policy['default-src']).toEqual(["'self'"]);
-    expect(policy['script-src']).toEqual(["'self'"]);
+    const indexScriptHash = createHash('sha256').update(indexScript).digest('base64');
+    expect(policy['script-src']).toEqual(["'self'", `'sha256-${indexScriptHash}'`]);
     expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);
     expect(policy['font-src']).toEqual(["'self'", 'data:']);

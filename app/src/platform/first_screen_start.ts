@@ -10,8 +10,8 @@ import { firstRouteOf } from '../navigation/first_screen';
 import { preloadRoute } from '../navigation/route_loads';
 import { Routes } from '../navigation/route_names';
 import { installedRoutes } from '../navigation/route_table';
-import { tokenKey } from '../services/session';
 import { SPService } from '../services/sp_service';
+import { tokenKey } from '../services/web_store_keys';
 import { signInStart } from './sign_in_start';
 
 const loadShell = () => import('../app_shell');

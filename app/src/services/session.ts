@@ -5,12 +5,10 @@ import { type RequestFailure, Token, WireCourier } from '../wire_courier';
 import { ApiService } from './api_service';
 import { closeUserStore, forgetUserStore, openUserStore, usernameKey } from './offline/offline_session';
 import { SPService } from './sp_service';
+import { tokenKey } from './web_store_keys';
 
 /** The pop-up of the sign-in screen after the server has refused the session's token. */
 export const sessionExpiredText = '登录已过期，请重新登录';
-
-/** The preference key of the stored token. */
-export const tokenKey = 'TOKEN';
 
 /** Replaces every route by another; the navigator's by default, a stand-in in tests. */
 type Leave = (route: string) => void;

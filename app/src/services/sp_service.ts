@@ -1,11 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { webStorageKey } from './web_store_keys';
 
 /** What the preference store holds under a key: the value in its stored form. */
 type StoredValue = string | number | boolean | string[];
-
-/** Where the store keeps a key on the web: Capacitor Preferences' web store is the page's local storage. */
-const webStorageKey = (key: string) => `CapacitorStorage.${key}`;
 
 /**
  * The platform store keeps only text, so each stored form is written as a one-letter type tag, a colon and

@@ -1,11 +1,14 @@
 // Security headers, with a content security policy the app works under: its own scripts only (no eval,
-// no inline scripts), inline styles (Ionic sets style attributes), images from data: and blob: URLs,
+// and no inline script but those the built index page holds, allowed by their hashes), inline styles (Ionic sets style attributes), images from data: and blob: URLs,
 // fonts of its own or inline, and requests to its own origin. Cross-origin calls are allowed only from
 // the origins of a native app shell, when they are configured.
 //
 // None of the headers depends on the request, so Helmet works them out once, at start, and every reply
 // gets the same set (Helmet's Fastify plugin would build its middleware again for each request).
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
@@ -26,6 +29,20 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
+/**
+ * The hash sources of the inline scripts of the built index page: the page's own script, which asks for
+ * a signed-in start's code before the entry has run. They are read at start; a page built again while
+ * the server runs has its script refused until a restart (the entry then asks for that code itself).
+ */
+function indexPageScriptHashes(distDir: string): string[] {
+  const indexPage = join(distDir, 'index.html');
+  if (!existsSync(indexPage)) return [];
+  const html = readFileSync(indexPage, 'utf8');
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, script]) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+  );
+}
+
 export async function installSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   const servesHttps = settings.tlsKeyFile !== undefined;
   const headers = helmetHeaders({
@@ -34,7 +51,7 @@ export async function installSecurityHeaders(app: FastifyInstance, settings: Set
       directives: {
         defaultSrc: ["'self'"],
         baseUri: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...indexPageScriptHashes(settings.appDistDir)],
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
