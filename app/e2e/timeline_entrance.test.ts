@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   newSignedInUser,
   openSignedInApp,
-  postApi,
   seedCategory,
+  seedMoments,
   setUpE2eHarness,
   shownPage,
 } from './support';
@@ -33,16 +33,16 @@ describe('timeline tile entrances', () => {
   it('slides tiles in when first built and shows them at once when scrolled back to', async () => {
     const { token } = await newSignedInUser(harness.server.url);
     const category = await seedCategory(harness.server.url, token, { name: '阅读' });
-    for (let day = 1; day <= 20; day++) {
-      const startTime = `2026-03-${String(day).padStart(2, '0')} 08:00:00`;
-      const { envelope } = await postApi(
-        harness.server.url,
-        '/hrlm/moment',
-        { categoryId: category.id, tagId: -1, content: `第${day}天`, startTime, endTime: startTime, rate: 2 },
-        token,
-      );
-      expect(envelope.code).toBe(200);
-    }
+    const days = Array.from(
+      { length: 20 },
+      (_, day) => `2026-03-${String(day + 1).padStart(2, '0')} 08:00:00`,
+    );
+    await seedMoments(
+      harness.server.url,
+      token,
+      category.id,
+      days.map((startTime, day) => ({ content: `第${day + 1}天`, startTime })),
+    );
     const phone = await harness.phone();
     await phone.context.addInitScript(recordEntrances);
     const { page } = await openSignedInApp(harness, token, phone);

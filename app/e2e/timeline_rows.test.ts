@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   newSignedInUser,
   openSignedInApp,
-  postApi,
   seedCategory,
+  seedMoments,
   setUpE2eHarness,
   shownPage,
 } from './support';
@@ -16,19 +16,14 @@ describe('timeline rows', () => {
     const category = await seedCategory(harness.server.url, token, { name: '阅读' });
     // Two moments a day: the first of each day (newest first) carries a date heading, the second
     // does not; long and short texts give cards of different heights.
-    for (let day = 1; day <= 6; day++) {
-      for (const hour of ['08', '20']) {
-        const startTime = `2026-03-${String(day).padStart(2, '0')} ${hour}:00:00`;
-        const content = hour === '08' ? `第${day}天早上` : `第${day}天晚上，`.repeat(day * 3);
-        const { envelope } = await postApi(
-          harness.server.url,
-          '/hrlm/moment',
-          { categoryId: category.id, tagId: -1, content, startTime, endTime: startTime, rate: 2 },
-          token,
-        );
-        expect(envelope.code).toBe(200);
-      }
-    }
+    const moments = [1, 2, 3, 4, 5, 6].flatMap((day) => {
+      const date = `2026-03-${String(day).padStart(2, '0')}`;
+      return [
+        { content: `第${day}天早上`, startTime: `${date} 08:00:00` },
+        { content: `第${day}天晚上，`.repeat(day * 3), startTime: `${date} 20:00:00` },
+      ];
+    });
+    await seedMoments(harness.server.url, token, category.id, moments);
     const { page } = await openSignedInApp(harness, token);
     await page.getByRole('tab', { name: '时间轴' }).click();
     await page.waitForURL('**/root/timeline');

@@ -125,6 +125,29 @@ export async function seedCategory(
   return envelope.data as StoredCategory;
 }
 
+export interface MomentSeed {
+  content: string;
+  startTime: string;
+  endTime?: string;
+  rate?: number;
+}
+
+/** Stores moments of one category (with no tag) through the API, one after the other. */
+export async function seedMoments(
+  baseUrl: string,
+  token: string,
+  categoryId: number,
+  moments: readonly MomentSeed[],
+): Promise<void> {
+  for (const { content, startTime, endTime = startTime, rate = 2 } of moments) {
+    const body = { categoryId, tagId: -1, content, startTime, endTime, rate };
+    const { status, envelope } = await postApi(baseUrl, '/hrlm/moment', body, token);
+    if (status !== 200 || envelope.code !== 200) {
+      throw new Error(`seeding the moment ${content} failed: ${status} ${JSON.stringify(envelope)}`);
+    }
+  }
+}
+
 // The web preference store keeps each key in localStorage under "CapacitorStorage.<key>", and the app
 // writes a text as "s:" followed by the text.
 const preferencePrefix = 'CapacitorStorage.';
