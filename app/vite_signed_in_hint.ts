@@ -8,7 +8,7 @@ import type { Plugin, Rolldown } from 'vite';
 // fetch anyway.
 
 /** What the page asks for: its files, and the stored key that tells a signed-in start. */
-export interface SignedInHint {
+interface SignedInHint {
   /** The local storage key of the stored token. */
   tokenKey: string;
   /** The files of the start and of the page each address opens on: '' for every address. */
@@ -38,7 +38,7 @@ function askForSignedInStart({ tokenKey, files }: SignedInHint): void {
 }
 
 /** The page's script for these files. */
-export function signedInHintScript(hint: SignedInHint): string {
+function signedInHintScript(hint: SignedInHint): string {
   return `(${askForSignedInStart.toString()})(${JSON.stringify(hint)})`;
 }
 

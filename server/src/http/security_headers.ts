@@ -1,7 +1,8 @@
 // Security headers, with a content security policy the app works under: its own scripts only (no eval,
-// and no inline script but those the built index page holds, allowed by their hashes), inline styles (Ionic sets style attributes), images from data: and blob: URLs,
-// fonts of its own or inline, and requests to its own origin. Cross-origin calls are allowed only from
-// the origins of a native app shell, when they are configured.
+// and no inline script but those the built index page holds, allowed by their hashes), inline styles
+// (Ionic sets style attributes), images from data: and blob: URLs, fonts of its own or inline, and
+// requests to its own origin. Cross-origin calls are allowed only from the origins of a native app
+// shell, when they are configured.
 //
 // None of the headers depends on the request, so Helmet works them out once, at start, and every reply
 // gets the same set (Helmet's Fastify plugin would build its middleware again for each request).
